@@ -1,0 +1,57 @@
+// The engine's public API: other code and the tests use the engine only through this module.
+import { planAddition } from './addition';
+import { createPlayer, nextStep, type CalculationPlan, type StepTrace } from './player';
+import { parseRequest, type CalcRequest } from './request';
+import type { Separatore } from './decimal';
+
+export type { Separatore } from './decimal';
+export type SymbolPos = 'symbolPos1' | 'symbolPos2';
+export type Schema = 'schema1' | 'schema2';
+export interface DisplaySettings {
+  separatore: Separatore;
+  symbolPos: SymbolPos;
+  schema: Schema;
+}
+
+export type { Cell, Row, Grid, HighlightRole } from './grid';
+export { ROLES, gridWidth, cloneGrid } from './grid';
+export type { Action, CalculationPlan, StepText, StepTrace, PlayerState } from './player';
+export {
+  createPlayer,
+  nextStep,
+  prevStep,
+  runToEnd,
+  canGoBack,
+  canGoForward,
+  isFinished,
+  progress,
+  stepCount,
+  currentGrid,
+  currentText,
+  fitZoom,
+} from './player';
+export type { CalcRequest, CalcPage, EntryPage, CheckFailure } from './request';
+export { parseRequest, requestQuery, filterEdit, normaliseOperand, submitFields, validateRequest, isCalcPage, MAX_ADDENDS } from './request';
+export { noLeftZeros, myToFixed, myMul, compareDecimal, addDecimals, separatore, separatoreClass } from './decimal';
+
+/** Plans every step of the request's calculation. The request must be valid (`validateRequest`). */
+export function planCalculation(request: CalcRequest, display: DisplaySettings): CalculationPlan {
+  switch (request.page) {
+    case 'add2':
+      return planAddition(request.data, display);
+    default:
+      throw new Error(`no plan for ${request.page}`);
+  }
+}
+
+/** Plans a calculation and runs every step, returning each step's text and snapshot. */
+export function traceCalculation(query: string, display: DisplaySettings): StepTrace[] {
+  let state = createPlayer(planCalculation(parseRequest(query), display));
+  const trace: StepTrace[] = [];
+  for (let i = 0; i < state.plan.actions.length; i++) {
+    state = nextStep(state);
+    const text = state.texts[i]!;
+    trace.push({ key: text.key, args: text.args, grid: state.snapshots[i]! });
+  }
+  return trace;
+}

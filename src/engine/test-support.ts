@@ -1,0 +1,54 @@
+// Helpers for the engine's tests: a seeded random source, random operands, and grid pictures.
+import type { Grid } from './grid';
+
+/** A small deterministic random source (mulberry32). */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A random normalised operand string, biased towards short and edge-case values. */
+export function randomOperand(random: () => number, maxInt = 9, maxDec = 6): string {
+  const digit = () => String(Math.floor(random() * 10));
+  const intLength = 1 + Math.floor(random() * maxInt);
+  let int = random() < 0.1 ? '0' : String(1 + Math.floor(random() * 9));
+  if (int !== '0') for (let i = 1; i < intLength; i++) int += random() < 0.2 ? '9' : digit();
+  const decLength = random() < 0.4 ? 0 : 1 + Math.floor(random() * maxDec);
+  let dec = '';
+  for (let i = 0; i < decLength; i++) dec += random() < 0.2 ? '0' : digit();
+  return dec ? `${int}.${dec}` : int;
+}
+
+/** A decimal string as an exact scaled integer and its number of decimals: "12.50" → [1250n, 2]. */
+export function toScaled(s: string): [bigint, number] {
+  const point = s.indexOf('.');
+  return point < 0 ? [BigInt(s), 0] : [BigInt(s.replace('.', '')), s.length - point - 1];
+}
+
+/**
+ * The grid as text, one string per row: each cell's content ("_" when empty), followed by ","
+ * or "." when it carries a separator mark; "|" stands for a hidden row's start.
+ */
+export function gridPicture(grid: Grid): string[] {
+  return grid.rows.map(
+    (row) =>
+      (row.classes.includes('calcRowHidden') ? '|' : '') +
+      row.cells
+        .map((cell) => {
+          const mark = cell.classes.includes('calcCellVirgola') ? ',' : cell.classes.includes('calcCellPunto') ? '.' : '';
+          return (cell.text || '_') + mark;
+        })
+        .join(' '),
+  );
+}
+
+/** The identifiers of the cells carrying a class, in grid order. */
+export function cellsWith(grid: Grid, name: string): string[] {
+  return grid.rows.flatMap((row) => row.cells.filter((c) => c.classes.includes(name)).map((c) => c.id ?? '?'));
+}

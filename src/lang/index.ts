@@ -1,0 +1,82 @@
+import { en } from './en';
+
+export type LangCode = 'de' | 'en' | 'es' | 'fr' | 'hi' | 'it' | 'ja' | 'ko' | 'pt' | 'ru' | 'zh';
+export type MessageKey = keyof typeof en;
+export type Messages = Record<MessageKey, string>;
+
+/** The tables in chooser order, each with its own name. */
+export const LANGUAGES: readonly { code: LangCode; name: string }[] = [
+  { code: 'de', name: 'Deutsch' },
+  { code: 'en', name: 'English' },
+  { code: 'es', name: 'Español' },
+  { code: 'fr', name: 'Français' },
+  { code: 'hi', name: 'हिन्दी' },
+  { code: 'it', name: 'Italiano' },
+  { code: 'ja', name: '日本語' },
+  { code: 'ko', name: '한국어' },
+  { code: 'pt', name: 'Português' },
+  { code: 'ru', name: 'Русский' },
+  { code: 'zh', name: '简体中文' },
+];
+
+/** The message tables available in this build; a language without one falls back to English. */
+export const messages: Partial<Record<LangCode, Messages>> = { en };
+
+export function isLangCode(code: string): code is LangCode {
+  return LANGUAGES.some((l) => l.code === code);
+}
+
+/** The text of a key in a language. */
+export function message(lang: LangCode, key: MessageKey): string {
+  return (messages[lang] ?? en)[key];
+}
+
+export type Role = 'repBold' | 'repR' | 'repRBold' | 'repG' | 'repGBold' | 'repB' | 'repBBold';
+export interface Run {
+  text: string;
+  role?: Role;
+}
+
+const FORMS = ['rep', 'repBold', 'repR', 'repRBold', 'repG', 'repGBold', 'repB', 'repBBold'] as const;
+
+interface Piece extends Run {
+  /** Inserted from an argument: never scanned again by a later pass. */
+  filled?: boolean;
+}
+
+/**
+ * Fills the numbered placeholders of a message, one pass per form in a fixed order, into runs of
+ * plain and styled text. Callers render runs as text, never as markup.
+ */
+export function getLang(text: string, args: readonly (string | number)[]): Run[] {
+  let pieces: Piece[] = [{ text }];
+  for (const form of FORMS) {
+    const pattern = new RegExp(`\\[${form}\\.(\\d+)\\]`, 'g');
+    const next: Piece[] = [];
+    for (const piece of pieces) {
+      if (piece.filled || piece.role) {
+        next.push(piece);
+        continue;
+      }
+      let at = 0;
+      for (const m of piece.text.matchAll(pattern)) {
+        if (m.index > at) next.push({ text: piece.text.slice(at, m.index) });
+        const arg = args[Number(m[1])];
+        const value = arg === undefined ? '' : String(arg);
+        next.push(form === 'rep' ? { text: value, filled: true } : { text: value, role: form, filled: true });
+        at = m.index + m[0].length;
+      }
+      if (at < piece.text.length) next.push({ text: piece.text.slice(at) });
+    }
+    pieces = next;
+  }
+  // Merge neighbouring runs of the same style.
+  const runs: Run[] = [];
+  for (const { text: t, role } of pieces) {
+    if (t === '') continue;
+    const last = runs[runs.length - 1];
+    if (last && last.role === role) last.text += t;
+    else runs.push(role ? { text: t, role } : { text: t });
+  }
+  return runs;
+}
