@@ -1,0 +1,13 @@
+import { it } from 'vitest';
+import { traceCalculation, type DisplaySettings } from '../src/engine/index';
+import { medianMs, report } from './measure';
+
+const display: DisplaySettings = { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema1' };
+
+const CASES: [name: string, query: string, budget: number][] = [
+  ['addition: 10 × 999999999.999999, plan and trace 19 steps', `page=add2${'&data=999999999.999999'.repeat(10)}`, 2],
+];
+
+it('engine: plan and trace with every snapshot (median)', () => {
+  for (const [name, query, budget] of CASES) report(name, medianMs(() => traceCalculation(query, display), 500), budget);
+});

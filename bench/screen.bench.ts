@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openApp } from '../e2e/browser';
+import { median, report } from './measure';
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+const CASES: [name: string, query: string][] = [['addition: 10 × 999999999.999999', `page=add2${'&data=999999999.999999'.repeat(10)}&viewStep=on`]];
+
+/**
+ * Time from a step button's click until the new grid is styled and laid out, ready to paint: the
+ * click's handlers plus the forced style and layout, measured in the page (waiting for the display's
+ * next frame is left out, it is not work).
+ */
+it('screen: step to painted grid in Chromium (median)', async () => {
+  for (const [name, query] of CASES) {
+    const page = await openApp(browser, query, { viewport: { width: 390, height: 844 } });
+    await page.waitForSelector('#calcTable .calcRow');
+    const times: number[] = await page.evaluate(async () => {
+      const next = document.querySelector<HTMLButtonElement>('#nextStep')!;
+      const prev = document.querySelector<HTMLButtonElement>('#prevStep')!;
+      const painted = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+      const out: number[] = [];
+      for (let round = 0; round < 6; round++) {
+        for (const button of [next, prev]) {
+          while (!button.disabled) {
+            const start = performance.now();
+            button.click();
+            void document.querySelector('#calcTable')!.getBoundingClientRect().height;
+            out.push(performance.now() - start);
+            await painted();
+          }
+        }
+      }
+      return out;
+    });
+    report(`${name}: next/prev step to laid-out grid`, median(times), 16);
+    await page.context().close();
+  }
+});

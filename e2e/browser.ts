@@ -1,0 +1,38 @@
+// Launching Debian's Chromium for the browser tests and benchmarks.
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
+
+/** The address of the built app, served for this test run. */
+export function appUrl(query = ''): string {
+  return inject('baseUrl') + (query ? `?${query}` : '');
+}
+
+/** Opens the app at a query in a fresh context, failing the test on any page error. */
+export async function openApp(browser: Browser, query: string, options: BrowserContextOptions = PHONE): Promise<Page> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('dialog', (d) => {
+    errors.push(`dialog: ${d.message()}`);
+    void d.dismiss();
+  });
+  (page as Page & { errors: string[] }).errors = errors;
+  await page.goto(appUrl(query));
+  return page;
+}
+
+export function pageErrors(page: Page): string[] {
+  return (page as Page & { errors?: string[] }).errors ?? [];
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import {
+  canGoBack,
+  canGoForward,
+  createPlayer,
+  currentGrid,
+  currentText,
+  fitZoom,
+  isFinished,
+  nextStep,
+  prevStep,
+  progress,
+  runToEnd,
+  type Action,
+  type CalculationPlan,
+  type Grid,
+} from './index';
+import { addClass, appendCell, appendRow, emptyGrid, getText, makeCell, setText } from './grid';
+
+/** A plan whose action k writes k into cell "c" (highlighted) and counts its runs. */
+function countingPlan(n: number): { plan: CalculationPlan; runs: number[] } {
+  const runs = Array<number>(n).fill(0);
+  const actions: Action[] = Array.from({ length: n }, (_, k) => (grid: Grid) => {
+    runs[k]!++;
+    if (k === 0) appendCell(grid, appendRow(grid, 'r'), makeCell('c', '', ['calcCell']));
+    setText(grid, 'c', String(k));
+    addClass(grid, 'c', 'repG');
+    return { key: 'addi004', args: [k] };
+  });
+  return { plan: { initial: emptyGrid(), actions }, runs };
+}
+
+const view = (s: ReturnType<typeof createPlayer>) => ({
+  step: s.step,
+  back: canGoBack(s),
+  forward: canGoForward(s),
+  progress: Math.round(progress(s)),
+  finished: isFinished(s),
+  text: currentText(s)?.args[0],
+});
+
+describe('step player', () => {
+  it('walks the states forward and back', () => {
+    const { plan } = countingPlan(3);
+    let s = createPlayer(plan);
+    const seen = [view(s)];
+    s = nextStep(s);
+    seen.push(view(s));
+    s = nextStep(s);
+    seen.push(view(s));
+    s = nextStep(s);
+    seen.push(view(s));
+    expect(nextStep(s)).toBe(s);
+    s = prevStep(s);
+    seen.push(view(s));
+    s = prevStep(s);
+    seen.push(view(s));
+    expect(prevStep(s)).toBe(s);
+    expect(seen).toEqual([
+      { step: 0, back: false, forward: true, progress: 0, finished: false, text: undefined },
+      { step: 1, back: false, forward: true, progress: 33, finished: false, text: 0 },
+      { step: 2, back: true, forward: true, progress: 67, finished: false, text: 1 },
+      { step: 3, back: true, forward: false, progress: 100, finished: true, text: 2 },
+      { step: 2, back: true, forward: true, progress: 67, finished: false, text: 1 },
+      { step: 1, back: false, forward: true, progress: 33, finished: false, text: 0 },
+    ]);
+  });
+
+  it('finishes a single-step plan with both buttons off and a full bar', () => {
+    const s = nextStep(createPlayer(countingPlan(1).plan));
+    expect(view(s)).toEqual({ step: 1, back: false, forward: false, progress: 100, finished: true, text: 0 });
+  });
+
+  it('restores the snapshot with its highlights on back and runs the action again on forward', () => {
+    const { plan, runs } = countingPlan(3);
+    let s = runToEnd(createPlayer(plan));
+    expect(runs).toEqual([1, 1, 1]);
+    s = prevStep(prevStep(s));
+    expect(getText(currentGrid(s), 'c')).toBe('0');
+    expect(currentGrid(s).rows[0]!.cells[0]!.classes).toEqual(['calcCell', 'repG']);
+    s = nextStep(s);
+    expect(runs).toEqual([1, 2, 1]);
+    expect(getText(currentGrid(s), 'c')).toBe('1');
+    expect(s.snapshots[0]!.rows[0]!.cells[0]!.text).toBe('0');
+  });
+
+  it('never changes an earlier snapshot when later steps run', () => {
+    const { plan } = countingPlan(3);
+    const s = runToEnd(createPlayer(plan));
+    expect(s.snapshots.map((g) => getText(g, 'c'))).toEqual(['0', '1', '2']);
+    expect(plan.initial.rows).toEqual([]);
+  });
+});
+
+describe('zoom fit', () => {
+  const gridOf = (cells: number, indent = 0): Grid => {
+    const grid = emptyGrid();
+    grid.indent = indent;
+    const row = appendRow(grid, 'r');
+    for (let i = 0; i < cells; i++) appendCell(grid, row, makeCell(undefined, '', ['calcCell']));
+    return grid;
+  };
+  it.each([
+    [4, 1],
+    [13, 1],
+    [14, 0.93],
+    [17, 0.78],
+    [31, 0.44],
+  ])('%i cells → %f', (cells, zoom) => expect(fitZoom(gridOf(cells))).toBe(zoom));
+
+  it('counts the indent and ignores hidden rows', () => {
+    expect(fitZoom(gridOf(13, 7))).toBe(0.93);
+    const grid = gridOf(4);
+    const hidden = appendRow(grid, 'h', ['calcRowHidden']);
+    for (let i = 0; i < 20; i++) appendCell(grid, hidden, makeCell(undefined, '', ['calcCell']));
+    expect(fitZoom(grid)).toBe(1);
+  });
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { getLang, message } from './index';
+
+describe('getLang', () => {
+  it('fills each of the eight forms with its role', () => {
+    const text = '[rep.0] [repBold.1] [repR.2] [repRBold.3] [repG.4] [repGBold.5] [repB.6] [repBBold.7]';
+    expect(getLang(text, ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'])).toEqual([
+      { text: 'a ' },
+      { text: 'b', role: 'repBold' },
+      { text: ' ' },
+      { text: 'c', role: 'repR' },
+      { text: ' ' },
+      { text: 'd', role: 'repRBold' },
+      { text: ' ' },
+      { text: 'e', role: 'repG' },
+      { text: ' ' },
+      { text: 'f', role: 'repGBold' },
+      { text: ' ' },
+      { text: 'g', role: 'repB' },
+      { text: ' ' },
+      { text: 'h', role: 'repBBold' },
+    ]);
+  });
+
+  it('fills an index used twice and numbers of several digits', () => {
+    expect(getLang(message('en', 'subt006'), [3, 7])).toEqual([
+      { text: '3', role: 'repB' },
+      { text: ' - ' },
+      { text: '7', role: 'repB' },
+      { text: ' cannot be done. We look for a borrowed ten for number ' },
+      { text: '3', role: 'repB' },
+      { text: ' in the minuend' },
+    ]);
+    expect(getLang('[repG.10]', Array.from({ length: 11 }, (_, i) => i))).toEqual([{ text: '10', role: 'repG' }]);
+  });
+
+  it('renders the addition step and the calc016 sentence', () => {
+    expect(getLang(message('en', 'addi007'), ['7 + 5', 12, 2, 1])).toEqual([
+      { text: '7 + 5', role: 'repB' },
+      { text: ' = 12. We write the number ' },
+      { text: '2', role: 'repG' },
+      { text: ' in the result and carry ' },
+      { text: '1', role: 'repR' },
+      { text: ' over.' },
+    ]);
+    const runs = getLang(message('en', 'calc016'), ['5,5']);
+    expect(runs.map((r) => r.text).join('')).toBe('This division is impossible because there is no number that when multiplied by 0 yields 5,5');
+  });
+
+  it('never reads placeholders inside arguments', () => {
+    expect(getLang('[rep.0] [repB.1]', ['[repB.1]', 'x'])).toEqual([{ text: '[repB.1] ' }, { text: 'x', role: 'repB' }]);
+  });
+});

@@ -1,0 +1,25 @@
+import type { LangCode, MessageKey } from '../lang/index';
+import type { KeyValueStore } from '../storage/settings';
+
+/** What the shell hands a screen when it mounts it. */
+export interface ScreenContext {
+  /** The query the screen was opened with, without "?". */
+  query: string;
+  /** The screen's root inside the page area, its template already in place. */
+  root: HTMLElement;
+  settings: KeyValueStore;
+  lang: LangCode;
+  /** The text of a key in the current language. */
+  text(key: MessageKey): string;
+  /** Loads another screen (or this one again) with a query. */
+  navigate(query: string): void;
+  /** Fires when the screen is left: every timer and listener of the screen is tied to it. */
+  signal: AbortSignal;
+}
+
+export interface Screen {
+  template: string;
+  /** A class the page area takes while the screen is shown. */
+  pageClass?: string;
+  mount(ctx: ScreenContext): void;
+}

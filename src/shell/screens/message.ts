@@ -1,0 +1,23 @@
+import type { Run } from '../../lang/index';
+import { iconImage } from '../icons';
+import { renderRuns } from '../rich-text';
+import type { ScreenContext } from '../screen';
+
+/** Shows a message in place of a screen's content, with a button home. */
+export function showScreenMessage(ctx: ScreenContext, target: HTMLElement, runs: readonly Run[]): void {
+  const box = document.createElement('div');
+  box.className = 'screenMessage';
+  box.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  renderRuns(text, runs);
+  const home = document.createElement('button');
+  home.type = 'button';
+  home.className = 'roundButton';
+  home.id = 'messageHomeButton';
+  home.setAttribute('aria-label', ctx.text('menu001'));
+  home.append(iconImage('home'));
+  home.addEventListener('click', () => ctx.navigate(''), { signal: ctx.signal });
+  box.append(text, home);
+  target.replaceChildren(box);
+  home.focus();
+}
