@@ -8,6 +8,7 @@ export function showScreenMessage(ctx: ScreenContext, target: HTMLElement, runs:
   const box = document.createElement('div');
   box.className = 'screenMessage';
   box.setAttribute('role', 'alert');
+  box.tabIndex = -1;
   const text = document.createElement('p');
   renderRuns(text, runs);
   const home = document.createElement('button');
@@ -19,5 +20,5 @@ export function showScreenMessage(ctx: ScreenContext, target: HTMLElement, runs:
   home.addEventListener('click', () => ctx.navigate(''), { signal: ctx.signal });
   box.append(text, home);
   target.replaceChildren(box);
-  home.focus();
+  box.focus();
 }
