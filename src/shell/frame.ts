@@ -1,7 +1,9 @@
 // The frame: loads a screen from the query into the page area, in place.
 import { fillTexts } from '../lang/fill';
-import { isLangCode, message, type LangCode } from '../lang/index';
-import { localStore, type KeyValueStore } from '../storage/settings';
+import { message } from '../lang/index';
+import { database } from '../storage/database';
+import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
+import { deviceLanguageTag } from './platform';
 import { applyIcons } from './icons';
 import type { Screen } from './screen';
 import { calcScreen } from './screens/calc/index';
@@ -16,11 +18,6 @@ const SCREENS: Record<string, Screen> = {
 };
 
 let leaving: AbortController | undefined;
-
-export function currentLang(settings: KeyValueStore): LangCode {
-  const code = settings.get('lingua') ?? '';
-  return isLangCode(code) ? code : 'en';
-}
 
 /** The screen a page name shows: home when absent, empty or unknown. */
 export function screenFor(page: string | null): Screen {
@@ -42,7 +39,8 @@ export function loadScreen(query: string): void {
   const pageArea = document.getElementById('pageArea')!;
   const screen = screenFor(new URLSearchParams(search).get('page'));
   const settings = localStore();
-  const lang = currentLang(settings);
+  applyDefaults(settings, deviceLanguageTag());
+  const lang = storedLanguage(settings);
   document.documentElement.lang = lang;
 
   app.classList.remove('shown');
@@ -58,6 +56,7 @@ export function loadScreen(query: string): void {
     query: search,
     root,
     settings,
+    db: database,
     lang,
     text: (key) => message(lang, key),
     navigate: loadScreen,

@@ -23,3 +23,8 @@ export function storePageUrl(userAgent: string): string {
 export function openStorePage(): void {
   window.open(storePageUrl(navigator.userAgent), '_blank', 'noopener');
 }
+
+/** The device's language tag, such as "pt-BR". */
+export function deviceLanguageTag(): string | undefined {
+  return navigator.languages?.[0] ?? navigator.language;
+}

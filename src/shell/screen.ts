@@ -1,4 +1,5 @@
 import type { LangCode, MessageKey } from '../lang/index';
+import type { Database } from '../storage/database';
 import type { KeyValueStore } from '../storage/settings';
 
 /** What the shell hands a screen when it mounts it. */
@@ -8,6 +9,7 @@ export interface ScreenContext {
   /** The screen's root inside the page area, its template already in place. */
   root: HTMLElement;
   settings: KeyValueStore;
+  db: Database;
   lang: LangCode;
   /** The text of a key in the current language. */
   text(key: MessageKey): string;

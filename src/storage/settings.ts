@@ -1,5 +1,6 @@
-// The settings store: a persistent key-value store of strings.
+// The settings store: a persistent key-value store of strings. Absent and empty count the same.
 import type { DisplaySettings } from '../engine/index';
+import { isLangCode, type LangCode } from '../lang/index';
 
 export interface KeyValueStore {
   get(key: string): string | undefined;
@@ -50,4 +51,51 @@ export function displaySettings(store: KeyValueStore): DisplaySettings {
     symbolPos: store.get('symbolPos') === 'symbolPos1' ? 'symbolPos1' : 'symbolPos2',
     schema: store.get('schema') === 'schema1' ? 'schema1' : 'schema2',
   };
+}
+
+/** The language of a device's language tag ("pt-BR" → "pt") when there is a table for it, else English. */
+export function languageOfTag(tag: string | undefined): LangCode {
+  const code = (tag ?? '').slice(0, 2).toLowerCase();
+  return isLangCode(code) ? code : 'en';
+}
+
+const SCHEMA1_LANGUAGES: readonly string[] = ['de', 'es', 'fr', 'it', 'pt', 'ru'];
+
+/**
+ * Writes every missing default, in an order that matters: the sign position and the division
+ * layout follow the language chosen on the first start.
+ */
+export function applyDefaults(store: KeyValueStore, deviceTag: string | undefined): void {
+  const fill = (key: string, value: () => string) => {
+    if (store.get(key) === undefined) store.set(key, value());
+  };
+  fill('lingua', () => languageOfTag(deviceTag));
+  fill('viewStep', () => 'true');
+  fill('separatore', () => 'virgola');
+  fill('symbolPos', () => (store.get('lingua') === 'it' ? 'symbolPos1' : 'symbolPos2'));
+  fill('schema', () => (SCHEMA1_LANGUAGES.includes(store.get('lingua') ?? '') ? 'schema1' : 'schema2'));
+  fill('shortDiv', () => 'false');
+}
+
+const OTHER_VALUE: Record<string, [string, string]> = {
+  viewStep: ['true', 'false'],
+  shortDiv: ['true', 'false'],
+  separatore: ['virgola', 'punto'],
+  symbolPos: ['symbolPos1', 'symbolPos2'],
+  schema: ['schema1', 'schema2'],
+};
+
+/** Flips a two-valued setting: a check box writes "false" when "true" is stored and "true" otherwise. */
+export function toggleSetting(store: KeyValueStore, key: keyof typeof OTHER_VALUE): string {
+  const [first, second] = OTHER_VALUE[key]!;
+  const stored = store.get(key);
+  const next = key === 'viewStep' || key === 'shortDiv' ? (stored === 'true' ? 'false' : 'true') : stored === first ? second : first;
+  store.set(key, next);
+  return next;
+}
+
+/** The stored language, English when absent or unknown. */
+export function storedLanguage(store: KeyValueStore): LangCode {
+  const code = store.get('lingua') ?? '';
+  return isLangCode(code) ? code : 'en';
 }

@@ -51,6 +51,8 @@ function mount(ctx: ScreenContext): void {
     return;
   }
 
+  // Recorded first, never waited for: the history keeps the route exactly as received.
+  void ctx.db.insertCalculation(`?${ctx.query}`);
   const request = parseRequest(ctx.query);
   let state: PlayerState = createPlayer(planCalculation(request, display));
   let zoom = 1;

@@ -1,0 +1,108 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, CHROMIUM, launch, openApp, pageErrors, PHONE } from './browser';
+
+const WORKER = readdirSync(new URL('../dist/assets', import.meta.url)).find((f) => /^db-worker-.*\.js$/.test(f))!;
+
+/** Asks the app's own database worker, started afresh in the page, for the history. */
+function history(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(async (src) => {
+    const worker = new Worker(src, { type: 'module' });
+    const answer = await new Promise<{ ok: boolean; result?: { operazione: string }[] }>((resolve) => {
+      worker.onmessage = (e) => resolve(e.data);
+      worker.postMessage({ id: 1, op: 'listHistory', args: [] });
+    });
+    worker.terminate();
+    return answer.ok ? answer.result!.map((e) => e.operazione) : undefined;
+  }, `assets/${WORKER}`);
+}
+
+/** Opens a calculation and waits until the screen has recorded it. */
+async function openCalc(page: Page, query: string) {
+  await page.goto(appUrl(query));
+  await page.waitForSelector('#calcTable .calcRow');
+  await expect.poll(async () => (await history(page))?.[0], { timeout: 10_000 }).toBe(`?${query}`);
+}
+
+/** Waits until the history holds what is expected (the screens write without waiting). */
+async function expectHistory(page: Page, expected: string[]) {
+  await expect.poll(() => history(page), { timeout: 10_000 }).toEqual(expected);
+}
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+describe('history in the database', () => {
+  it('records each calculation opened, newest first, once, and keeps it across a reload', async () => {
+    const page = await openApp(browser, '');
+    await openCalc(page, 'page=add2&data=47&data=85&viewStep=on');
+    await openCalc(page, 'page=add2&data=1.5&data=2');
+    await openCalc(page, 'page=add2&data=47&data=85&viewStep=on');
+    await expectHistory(page, ['?page=add2&data=47&data=85&viewStep=on', '?page=add2&data=1.5&data=2']);
+    await page.reload();
+    await page.waitForSelector('#calcTable .calcRow');
+    await expectHistory(page, ['?page=add2&data=47&data=85&viewStep=on', '?page=add2&data=1.5&data=2']);
+    await page.goto(appUrl('page=add2&data=1'));
+    await page.waitForSelector('.screenMessage');
+    await expectHistory(page, ['?page=add2&data=47&data=85&viewStep=on', '?page=add2&data=1.5&data=2']);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('two tabs open at once both write and read, and nothing is lost', async () => {
+    const context = await browser.newContext(PHONE);
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    await openCalc(a, 'page=add2&data=1&data=1');
+    await openCalc(b, 'page=add2&data=2&data=2');
+    await Promise.all([a.goto(appUrl('page=add2&data=3&data=3')), b.goto(appUrl('page=add2&data=4&data=4'))]);
+    await expect.poll(async () => (await history(a))?.sort(), { timeout: 10_000 }).toEqual(
+      ['?page=add2&data=1&data=1', '?page=add2&data=2&data=2', '?page=add2&data=3&data=3', '?page=add2&data=4&data=4'],
+    );
+    expect(await history(b)).toEqual(await history(a));
+    await context.close();
+  });
+
+  it('survives closing and restarting the browser', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'abaky-profile-'));
+    try {
+      const start = () =>
+        chromium.launchPersistentContext(profile, {
+          executablePath: CHROMIUM,
+          args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+          ...PHONE,
+        });
+      let context = await start();
+      let page = context.pages()[0] ?? (await context.newPage());
+      await openCalc(page, 'page=add2&data=12&data=34');
+      await expectHistory(page, ['?page=add2&data=12&data=34']);
+      await context.close();
+      context = await start();
+      page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(appUrl());
+      await expectHistory(page, ['?page=add2&data=12&data=34']);
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('calculates as usual when storage cannot be used', async () => {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(() => {
+      // No workers at all: the database cannot start.
+      Object.defineProperty(window, 'Worker', { value: undefined });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(appUrl('page=add2&data=47&data=85'));
+    await page.waitForSelector('#calcEndOptions');
+    expect(await page.$eval('#myCalcText', (el) => el.textContent)).toContain('132');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,21 @@
+// Messages between the screens' facade and the database worker.
+import type { HistoryEntry } from './sql';
+
+export interface Operations {
+  insertCalculation(route: string): void;
+  listHistory(): HistoryEntry[];
+  deleteHistory(id: number): void;
+  clearHistory(): void;
+  insertMulTabAnswer(question: string, mark: string, level: number): boolean;
+  readLevel(level: number): Record<string, string>;
+  clearTraining(): void;
+}
+export type OperationName = keyof Operations;
+
+export interface DbRequest<K extends OperationName = OperationName> {
+  id: number;
+  op: K;
+  args: Parameters<Operations[K]>;
+}
+
+export type DbResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false };

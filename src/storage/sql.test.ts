@@ -1,0 +1,106 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  clearHistory,
+  clearTraining,
+  deleteHistory,
+  ensureSchema,
+  insertCalculation,
+  insertMulTabAnswer,
+  listHistory,
+  readLevel,
+  recordColumn,
+  TAB_COLUMNS,
+  type SqlDatabase,
+} from './sql';
+
+let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
+let db: SqlDatabase;
+beforeAll(async () => void (sqlite3 = await sqlite3InitModule()));
+beforeEach(() => {
+  db = new sqlite3.oo1.DB(':memory:') as unknown as SqlDatabase;
+  ensureSchema(db);
+});
+
+const routes = () => listHistory(db).map((e) => e.operazione);
+
+describe('history', () => {
+  it('lists newest first and moves a calculation opened again to the top', () => {
+    insertCalculation(db, '?page=add2&data=1&data=2');
+    insertCalculation(db, '?page=sub2&data=5&data=3');
+    insertCalculation(db, '?page=add2&data=1&data=2');
+    expect(routes()).toEqual(['?page=add2&data=1&data=2', '?page=sub2&data=5&data=3']);
+    const [top, second] = listHistory(db);
+    expect(top!.id).toBeGreaterThan(second!.id);
+  });
+
+  it('keeps 500 entries: a new one pushes out the oldest, one opened again does not', () => {
+    for (let i = 1; i <= 500; i++) insertCalculation(db, `?page=add2&data=${i}&data=1`);
+    insertCalculation(db, '?page=add2&data=9999&data=1');
+    let all = routes();
+    expect(all).toHaveLength(500);
+    expect(all[0]).toBe('?page=add2&data=9999&data=1');
+    expect(all).not.toContain('?page=add2&data=1&data=1');
+    expect(all.at(-1)).toBe('?page=add2&data=2&data=1');
+
+    insertCalculation(db, '?page=add2&data=300&data=1');
+    all = routes();
+    expect(all).toHaveLength(500);
+    expect(all[0]).toBe('?page=add2&data=300&data=1');
+    expect(all.at(-1)).toBe('?page=add2&data=2&data=1');
+  });
+
+  it('stores routes as text, whatever they hold, and deletes one or all', () => {
+    const odd = "?page=add2&data=1'); DROP TABLE cronologia; --&data=<b>";
+    insertCalculation(db, odd);
+    insertCalculation(db, '?page=mul2&data=3&data=4');
+    expect(routes()).toEqual(['?page=mul2&data=3&data=4', odd]);
+    deleteHistory(db, listHistory(db)[0]!.id);
+    expect(routes()).toEqual([odd]);
+    clearHistory(db);
+    expect(routes()).toEqual([]);
+  });
+});
+
+describe('training records', () => {
+  it('ensures four empty levels with the 100 columns in order, and never changes existing rows', () => {
+    const columns = (db.selectObjects('PRAGMA table_info(tabelline)') as { name: string }[]).map((c) => c.name);
+    expect(columns).toEqual(['id', ...TAB_COLUMNS]);
+    expect(TAB_COLUMNS.slice(0, 11)).toEqual([...Array.from({ length: 10 }, (_, i) => `tab_1_${i + 1}`), 'tab_2_1']);
+    expect(db.selectValue('SELECT count(*) FROM tabelline')).toBe(4);
+    insertMulTabAnswer(db, '7×8', 'O', 2);
+    ensureSchema(db);
+    expect(readLevel(db, 2).tab_7_8).toBe('O');
+    expect(Object.values(readLevel(db, 1)).every((r) => r === '')).toBe(true);
+  });
+
+  it('keeps the last 16 marks of a fact, oldest first', () => {
+    for (let i = 0; i < 16; i++) insertMulTabAnswer(db, '10×10', 'O', 4);
+    expect(readLevel(db, 4).tab_10_10).toBe('O'.repeat(16));
+    insertMulTabAnswer(db, '10×10', 'N', 4);
+    expect(readLevel(db, 4).tab_10_10).toBe('O'.repeat(15) + 'N');
+    insertMulTabAnswer(db, '10×10', 'T', 4);
+    expect(readLevel(db, 4).tab_10_10).toBe('O'.repeat(14) + 'NT');
+    expect(readLevel(db, 3).tab_10_10).toBe('');
+  });
+
+  it.each(['0×5', '11×2', '1.5×2', '7x8', '7×8; DROP TABLE tabelline', '7×8×9', '', '×'])('refuses the question %j', (question) => {
+    expect(recordColumn(question)).toBeUndefined();
+    expect(insertMulTabAnswer(db, question, 'O', 1)).toBe(false);
+    expect(db.selectValue('SELECT count(*) FROM tabelline')).toBe(4);
+  });
+
+  it('refuses unknown marks and levels', () => {
+    expect(insertMulTabAnswer(db, '2×3', 'X', 1)).toBe(false);
+    expect(insertMulTabAnswer(db, '2×3', 'O', 5)).toBe(false);
+    expect(insertMulTabAnswer(db, '2×3', 'O', 1.5)).toBe(false);
+    expect(Object.values(readLevel(db, 1)).join('')).toBe('');
+  });
+
+  it('clears every level back to empty rows', () => {
+    insertMulTabAnswer(db, '3×4', 'N', 1);
+    clearTraining(db);
+    expect(db.selectValue('SELECT count(*) FROM tabelline')).toBe(4);
+    for (const level of [1, 2, 3, 4]) expect(Object.values(readLevel(db, level)).join('')).toBe('');
+  });
+});

@@ -1,0 +1,97 @@
+// Every statement the app runs on its database. Values are always bound; the one name built from
+// text (a training record's column) is built only from a validated table and factor.
+
+type Bind = (string | number)[];
+
+/** The part of SQLite's object API used here (sqlite3.oo1.DB satisfies it). */
+export interface SqlDatabase {
+  exec(sql: string, opts?: { bind?: Bind }): unknown;
+  selectValue(sql: string, bind?: Bind): unknown;
+  selectObjects(sql: string, bind?: Bind): Record<string, unknown>[];
+  transaction<T>(callback: () => T): T;
+}
+
+export const MAX_CHRONO_SIZE = 500;
+export const MAX_MUL_TAB_DATABASE_SIZE = 16;
+export const LEVELS = [1, 2, 3, 4] as const;
+
+/** The record columns in table order: tab_1_1 … tab_1_10, tab_2_1 … tab_10_10. */
+export const TAB_COLUMNS: readonly string[] = Array.from({ length: 100 }, (_, i) => `tab_${Math.floor(i / 10) + 1}_${(i % 10) + 1}`);
+
+export interface HistoryEntry {
+  id: number;
+  operazione: string;
+}
+
+/** Creates the tables when absent and makes sure levels 1 to 4 have their rows; changes no existing row. */
+export function ensureSchema(db: SqlDatabase): void {
+  db.transaction(() => {
+    db.exec('CREATE TABLE IF NOT EXISTS cronologia (id INTEGER PRIMARY KEY, operazione TEXT)');
+    db.exec(`CREATE TABLE IF NOT EXISTS tabelline (id INTEGER PRIMARY KEY, ${TAB_COLUMNS.map((c) => `${c} TEXT`).join(', ')})`);
+    insertEmptyLevels(db, 'INSERT OR IGNORE');
+  });
+}
+
+function insertEmptyLevels(db: SqlDatabase, verb: string): void {
+  const sql = `${verb} INTO tabelline (id, ${TAB_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(TAB_COLUMNS.length)})`;
+  for (const level of LEVELS) db.exec(sql, { bind: [level, ...TAB_COLUMNS.map(() => '')] });
+}
+
+/**
+ * Records a calculation's route as the newest entry: an equal route moves to the top instead of
+ * appearing twice, and the oldest entries beyond the cap go (never the new one).
+ */
+export function insertCalculation(db: SqlDatabase, route: string): void {
+  db.transaction(() => {
+    db.exec('DELETE FROM cronologia WHERE operazione = ?', { bind: [route] });
+    db.exec('INSERT INTO cronologia (operazione) VALUES (?)', { bind: [route] });
+    db.exec('DELETE FROM cronologia WHERE id NOT IN (SELECT id FROM cronologia ORDER BY id DESC LIMIT ?)', { bind: [MAX_CHRONO_SIZE] });
+  });
+}
+
+export function listHistory(db: SqlDatabase): HistoryEntry[] {
+  return db
+    .selectObjects('SELECT id, operazione FROM cronologia ORDER BY id DESC')
+    .map((row) => ({ id: Number(row.id), operazione: String(row.operazione ?? '') }));
+}
+
+export function deleteHistory(db: SqlDatabase, id: number): void {
+  db.exec('DELETE FROM cronologia WHERE id = ?', { bind: [id] });
+}
+
+export function clearHistory(db: SqlDatabase): void {
+  db.exec('DELETE FROM cronologia');
+}
+
+/** The record column of a question "a×b", or undefined unless a and b are whole numbers 1 to 10. */
+export function recordColumn(question: string): string | undefined {
+  const m = /^(10|[1-9])×(10|[1-9])$/.exec(question);
+  return m ? `tab_${m[1]}_${m[2]}` : undefined;
+}
+
+const isLevel = (level: number) => (LEVELS as readonly number[]).includes(level);
+
+/** Appends a mark ("O", "N", "T") to a fact's record at a level, keeping the last 16 marks. */
+export function insertMulTabAnswer(db: SqlDatabase, question: string, mark: string, level: number): boolean {
+  const column = recordColumn(question);
+  if (!column || !['O', 'N', 'T'].includes(mark) || !isLevel(level)) return false;
+  db.transaction(() => {
+    const stored = String(db.selectValue(`SELECT ${column} FROM tabelline WHERE id = ?`, [level]) ?? '');
+    const kept = stored.length < MAX_MUL_TAB_DATABASE_SIZE ? stored : stored.slice(-(MAX_MUL_TAB_DATABASE_SIZE - 1));
+    db.exec(`UPDATE tabelline SET ${column} = ? WHERE id = ?`, { bind: [kept + mark, level] });
+  });
+  return true;
+}
+
+/** Every record of a level, by column name; empty records for an unknown level. */
+export function readLevel(db: SqlDatabase, level: number): Record<string, string> {
+  const row = isLevel(level) ? db.selectObjects('SELECT * FROM tabelline WHERE id = ?', [level])[0] : undefined;
+  return Object.fromEntries(TAB_COLUMNS.map((c) => [c, String(row?.[c] ?? '')]));
+}
+
+export function clearTraining(db: SqlDatabase): void {
+  db.transaction(() => {
+    db.exec('DELETE FROM tabelline');
+    insertEmptyLevels(db, 'INSERT');
+  });
+}
