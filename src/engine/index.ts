@@ -1,5 +1,7 @@
 // The engine's public API: other code and the tests use the engine only through this module.
 import { planAddition } from './addition';
+import { planMultiplication } from './multiplication';
+import { planSubtraction } from './subtraction';
 import { createPlayer, nextStep, type CalculationPlan, type StepTrace } from './player';
 import { parseRequest, type CalcRequest } from './request';
 import type { Separatore } from './decimal';
@@ -39,6 +41,10 @@ export function planCalculation(request: CalcRequest, display: DisplaySettings):
   switch (request.page) {
     case 'add2':
       return planAddition(request.data, display);
+    case 'sub2':
+      return planSubtraction(request.data, display);
+    case 'mul2':
+      return planMultiplication(request.data, display);
     default:
       throw new Error(`no plan for ${request.page}`);
   }

@@ -1,5 +1,6 @@
-// Helpers for the engine's tests: a seeded random source, random operands, and grid pictures.
-import type { Grid } from './grid';
+// Helpers for the engine's tests: a seeded random source, random operands, grid pictures and step replay.
+import { clearRoles, cloneGrid, type Grid } from './grid';
+import { parseRequest, planCalculation, traceCalculation, type DisplaySettings } from './index';
 
 /** A small deterministic random source (mulberry32). */
 export function seeded(seed: number): () => number {
@@ -51,4 +52,21 @@ export function gridPicture(grid: Grid): string[] {
 /** The identifiers of the cells carrying a class, in grid order. */
 export function cellsWith(grid: Grid, name: string): string[] {
   return grid.rows.flatMap((row) => row.cells.filter((c) => c.classes.includes(name)).map((c) => c.id ?? '?'));
+}
+
+/**
+ * Runs every step of a calculation again on a copy of the previous step's snapshot, its roles
+ * cleared, and returns the number (from 1) of the first step whose grid or text comes out
+ * differently, or undefined when every step replays the same.
+ */
+export function firstStepReplayingDifferently(query: string, display: DisplaySettings): number | undefined {
+  const plan = planCalculation(parseRequest(query), display);
+  const trace = traceCalculation(query, display);
+  const step = plan.actions.findIndex((action, k) => {
+    const grid = cloneGrid(k === 0 ? plan.initial : trace[k - 1]!.grid);
+    clearRoles(grid);
+    const text = action(grid);
+    return JSON.stringify([grid, text]) !== JSON.stringify([trace[k]!.grid, { key: trace[k]!.key, args: trace[k]!.args }]);
+  });
+  return step < 0 ? undefined : step + 1;
 }
