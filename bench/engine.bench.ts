@@ -6,6 +6,8 @@ const display: DisplaySettings = { separatore: 'virgola', symbolPos: 'symbolPos2
 
 const CASES: [name: string, query: string, budget: number][] = [
   ['addition: 10 × 999999999.999999, plan and trace 19 steps', `page=add2${'&data=999999999.999999'.repeat(10)}`, 2],
+  ['subtraction: 999999999.999999 − 0.000001', 'page=sub2&data=999999999.999999&data=0.000001', 2],
+  ['multiplication: 999999999.999999 × 999999999.999999', 'page=mul2&data=999999999.999999&data=999999999.999999', 20],
 ];
 
 it('engine: plan and trace with every snapshot (median)', () => {

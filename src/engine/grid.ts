@@ -1,9 +1,10 @@
 // The calculation grid as plain, JSON-serialisable data, and the operations steps use on it.
 // Every operation addressed to an identifier the grid does not hold does nothing.
 //
-// A step's snapshot is a copy of the grid, and a calculation keeps one per step, so copies share what
-// they can: `classes` arrays are never changed in place (every operation here replaces them), and
-// copies share the index that finds a cell by its identifier until a row or cell is added.
+// A calculation keeps a snapshot of the grid after every step, so copies share what they can: a copy
+// shares its rows and cells with the grid it was made from, and the first change to a shared row or
+// cell, in either grid, replaces it with a private copy. Rows and cells must therefore be changed
+// only through the operations of this module (the types hand them out read-only).
 
 export interface Cell {
   id?: string;
@@ -38,46 +39,106 @@ export const CELL_WIDTH = 7;
 /** The grid's margins left and right, in units. */
 export const GRID_SIDE_MARGINS = 9;
 
+const ROLE_NAMES: ReadonlySet<string> = new Set(ROLES);
+const isRole = (name: string): boolean => ROLE_NAMES.has(name);
+
+/** What a grid knows about itself beyond its data; absent for a grid made elsewhere (from JSON, say). */
+interface Bookkeeping {
+  /** Positions of the rows (r) and cells (r × 4096 + c) this grid may change in place. */
+  ownedRows: Set<number>;
+  ownedCells: Set<number>;
+  /** Where each identified cell stands (row, position); built on first use, shared by copies. */
+  index?: Map<string, readonly [number, number]>;
+  /** Rows that may hold a highlight role, so clearing roles visits only those. */
+  highlighted: Set<number>;
+}
+
+const books = new WeakMap<Grid, Bookkeeping>();
+const cellKey = (r: number, c: number) => r * 4096 + c;
+
+function bookOf(grid: Grid): Bookkeeping {
+  let book = books.get(grid);
+  if (!book) {
+    book = { ownedRows: new Set(), ownedCells: new Set(), highlighted: new Set(grid.rows.keys()) };
+    books.set(grid, book);
+  }
+  return book;
+}
+
 export function emptyGrid(): Grid {
   return { indent: 0, rows: [] };
 }
 
 export function cloneGrid(grid: Grid): Grid {
-  const copy: Grid = {
-    indent: grid.indent,
-    rows: grid.rows.map((row) => {
-      const copy: Row = { classes: row.classes, cells: row.cells.map(cloneCell) };
-      if (row.id !== undefined) copy.id = row.id;
-      if (row.shift !== undefined) copy.shift = row.shift;
-      return copy;
-    }),
-  };
-  const index = cellIndex.get(grid);
-  if (index) cellIndex.set(copy, index);
+  const source = bookOf(grid);
+  // From now on both grids share every row and cell: neither may change them in place.
+  source.ownedRows = new Set();
+  source.ownedCells = new Set();
+  const copy: Grid = { indent: grid.indent, rows: grid.rows.slice() };
+  const book: Bookkeeping = { ownedRows: new Set(), ownedCells: new Set(), highlighted: new Set(source.highlighted) };
+  if (source.index) book.index = source.index;
+  books.set(copy, book);
   return copy;
 }
 
-function cloneCell(cell: Cell): Cell {
-  const copy: Cell = { text: cell.text, classes: cell.classes };
-  if (cell.id !== undefined) copy.id = cell.id;
-  if (cell.width !== undefined) copy.width = cell.width;
-  if (cell.picture !== undefined) copy.picture = cell.picture;
+/** The row at a position, made private to this grid first when it is shared (its cells stay shared). */
+function ownRow(grid: Grid, r: number): Row {
+  const row = grid.rows[r]!;
+  const { ownedRows } = bookOf(grid);
+  if (ownedRows.has(r)) return row;
+  const copy: Row = { ...row, cells: row.cells.slice() };
+  ownedRows.add(r);
+  grid.rows[r] = copy;
   return copy;
 }
 
-// Where each identified cell stands (row, position), built on first use. Copies of a grid share it;
-// adding a row or cell drops it for that grid only.
-type CellIndex = Map<string, readonly [number, number]>;
-const cellIndex = new WeakMap<Grid, CellIndex>();
+/** The cell at a position, made private to this grid (with its row) first when it is shared. */
+function ownCell(grid: Grid, r: number, c: number): Cell {
+  const row = ownRow(grid, r);
+  const { ownedCells } = bookOf(grid);
+  if (ownedCells.has(cellKey(r, c))) return row.cells[c]!;
+  const copy: Cell = { ...row.cells[c]! };
+  ownedCells.add(cellKey(r, c));
+  row.cells[c] = copy;
+  return copy;
+}
 
-function indexOf(grid: Grid): CellIndex {
-  let index = cellIndex.get(grid);
-  if (!index) {
-    index = new Map();
-    grid.rows.forEach((row, r) => row.cells.forEach((cell, c) => cell.id !== undefined && index!.set(cell.id, [r, c])));
-    cellIndex.set(grid, index);
+function indexOf(grid: Grid): Map<string, readonly [number, number]> {
+  const book = bookOf(grid);
+  if (!book.index) {
+    const index = new Map<string, readonly [number, number]>();
+    grid.rows.forEach((row, r) => row.cells.forEach((cell, c) => cell.id !== undefined && index.set(cell.id, [r, c])));
+    book.index = index;
   }
-  return index;
+  return book.index;
+}
+
+/** Position of a cell by identifier, checked against the grid. */
+function locate(grid: Grid, id: string): readonly [number, number] | undefined {
+  const at = indexOf(grid).get(id);
+  return at && grid.rows[at[0]]?.cells[at[1]]?.id === id ? at : undefined;
+}
+
+function changed(grid: Grid, r: number, classes: readonly string[]): void {
+  if (classes.some(isRole)) bookOf(grid).highlighted.add(r);
+}
+
+function structureChanged(grid: Grid): void {
+  delete bookOf(grid).index;
+}
+
+/** Changes the cell with this identifier, if the grid has it. */
+function updateCell(grid: Grid, id: string, update: (cell: Cell) => void): void {
+  const at = locate(grid, id);
+  if (!at) return;
+  const cell = ownCell(grid, at[0], at[1]);
+  update(cell);
+  changed(grid, at[0], cell.classes);
+}
+
+function updateRow(grid: Grid, rowId: string, update: (row: Row) => void): void {
+  const r = grid.rows.findIndex((row) => row.id === rowId);
+  if (r >= 0) update(ownRow(grid, r));
 }
 
 export function makeCell(id: string | undefined, text: string, classes: readonly string[]): Cell {
@@ -86,44 +147,53 @@ export function makeCell(id: string | undefined, text: string, classes: readonly
   return cell;
 }
 
-export function appendRow(grid: Grid, id: string | undefined, classes: readonly string[] = []): Row {
+/** Appends a new row; returns its identifier's handle for `appendCell`. */
+export function appendRow(grid: Grid, id: string | undefined, classes: readonly string[] = []): Readonly<Row> {
   const row: Row = { classes: [...classes], cells: [] };
   if (id !== undefined) row.id = id;
   grid.rows.push(row);
-  cellIndex.delete(grid);
+  bookOf(grid).ownedRows.add(grid.rows.length - 1);
+  structureChanged(grid);
   return row;
 }
 
-export function appendCell(grid: Grid, row: Row, cell: Cell): Cell {
-  row.cells.push(cell);
-  cellIndex.delete(grid);
-  return cell;
+/** Appends a cell to a row of this grid (a row handed out by `appendRow` or `findRow`). */
+export function appendCell(grid: Grid, row: Readonly<Row>, cell: Cell): void {
+  const r = grid.rows.indexOf(row as Row);
+  const at = r >= 0 ? r : row.id !== undefined ? grid.rows.findIndex((x) => x.id === row.id) : -1;
+  if (at < 0) return;
+  const cells = ownRow(grid, at).cells;
+  cells.push(cell);
+  bookOf(grid).ownedCells.add(cellKey(at, cells.length - 1));
+  changed(grid, at, cell.classes);
+  structureChanged(grid);
 }
 
 /** Inserts a cell before the cell with the given identifier. */
 export function insertCellBefore(grid: Grid, beforeId: string, cell: Cell): void {
-  for (const row of grid.rows) {
-    const at = row.cells.findIndex((c) => c.id === beforeId);
-    if (at >= 0) {
-      row.cells.splice(at, 0, cell);
-      cellIndex.delete(grid);
-      return;
-    }
-  }
+  const at = locate(grid, beforeId);
+  if (!at) return;
+  const [r, c] = at;
+  const cells = ownRow(grid, r).cells;
+  // Every later cell moves one place: make the whole row private so positions stay owned.
+  for (let i = 0; i < cells.length; i++) ownCell(grid, r, i);
+  cells.splice(c, 0, cell);
+  bookOf(grid).ownedCells.add(cellKey(r, cells.length - 1));
+  changed(grid, r, cell.classes);
+  structureChanged(grid);
 }
 
-export function findRow(grid: Grid, id: string): Row | undefined {
+export function findRow(grid: Grid, id: string): Readonly<Row> | undefined {
   return grid.rows.find((r) => r.id === id);
 }
 
-export function findCell(grid: Grid, id: string): Cell | undefined {
-  const at = indexOf(grid).get(id);
-  const cell = at && grid.rows[at[0]]?.cells[at[1]];
-  return cell && cell.id === id ? cell : undefined;
+export function findCell(grid: Grid, id: string): Readonly<Cell> | undefined {
+  const at = locate(grid, id);
+  return at && grid.rows[at[0]]!.cells[at[1]];
 }
 
 /** Every cell whose identifier begins with the prefix, in grid order. */
-export function cellsWithPrefix(grid: Grid, prefix: string): Cell[] {
+export function cellsWithPrefix(grid: Grid, prefix: string): Readonly<Cell>[] {
   const found: Cell[] = [];
   for (const row of grid.rows) for (const cell of row.cells) if (cell.id?.startsWith(prefix)) found.push(cell);
   return found;
@@ -135,8 +205,7 @@ export function getText(grid: Grid, id: string): string | undefined {
 }
 
 export function setText(grid: Grid, id: string, text: string): void {
-  const cell = findCell(grid, id);
-  if (cell) cell.text = text;
+  updateCell(grid, id, (cell) => (cell.text = text));
 }
 
 export function hasClass(grid: Grid, id: string, name: string): boolean {
@@ -144,28 +213,23 @@ export function hasClass(grid: Grid, id: string, name: string): boolean {
 }
 
 export function addClass(grid: Grid, id: string, ...names: string[]): void {
-  const cell = findCell(grid, id);
-  if (cell) cell.classes = withClasses(cell.classes, names);
+  updateCell(grid, id, (cell) => (cell.classes = withClasses(cell.classes, names)));
 }
 
 export function removeClass(grid: Grid, id: string, name: string): void {
-  const cell = findCell(grid, id);
-  if (cell) cell.classes = cell.classes.filter((c) => c !== name);
+  updateCell(grid, id, (cell) => (cell.classes = cell.classes.filter((c) => c !== name)));
 }
 
 export function addRowClass(grid: Grid, rowId: string, name: string): void {
-  const row = findRow(grid, rowId);
-  if (row) row.classes = withClasses(row.classes, [name]);
+  updateRow(grid, rowId, (row) => (row.classes = withClasses(row.classes, [name])));
 }
 
 export function removeRowClass(grid: Grid, rowId: string, name: string): void {
-  const row = findRow(grid, rowId);
-  if (row) row.classes = row.classes.filter((c) => c !== name);
+  updateRow(grid, rowId, (row) => (row.classes = row.classes.filter((c) => c !== name)));
 }
 
 export function setRowShift(grid: Grid, rowId: string, shift: number): void {
-  const row = findRow(grid, rowId);
-  if (row) row.shift = shift;
+  updateRow(grid, rowId, (row) => (row.shift = shift));
 }
 
 /** Appends a hat of the given width (units) and arc picture to the hats row. */
@@ -180,14 +244,16 @@ export function appendHat(grid: Grid, rowId: string, id: string, width: number, 
 
 /** Removes the highlight roles from every cell (the player does this before each step). */
 export function clearRoles(grid: Grid): void {
-  for (const row of grid.rows) {
-    for (const cell of row.cells) {
-      if (cell.classes.some(isRole)) cell.classes = cell.classes.filter((c) => !isRole(c));
-    }
+  const book = bookOf(grid);
+  for (const r of book.highlighted) {
+    grid.rows[r]?.cells.forEach((cell, c) => {
+      if (cell.classes.some(isRole)) ownCell(grid, r, c).classes = cell.classes.filter((name) => !isRole(name));
+    });
   }
+  book.highlighted.clear();
 }
 
-/** The grid's full width in units: its widest row, the indent and both side margins. */
+/** The grid's full width in units: its widest shown row, the indent and both side margins. */
 export function gridWidth(grid: Grid): number {
   let widest = 0;
   for (const row of grid.rows) {
@@ -198,8 +264,6 @@ export function gridWidth(grid: Grid): number {
   }
   return widest + grid.indent + GRID_SIDE_MARGINS;
 }
-
-const isRole = (name: string): boolean => (ROLES as readonly string[]).includes(name);
 
 function withClasses(list: readonly string[], names: readonly string[]): readonly string[] {
   const missing = names.filter((n, i) => !list.includes(n) && names.indexOf(n) === i);

@@ -1,5 +1,6 @@
-// Draws a grid (plain data) into the calculation table. Consecutive steps change few cells, so a grid
-// of the same shape as the one shown is patched in place; any other grid is built anew.
+// Draws a grid (plain data) into the calculation table. Consecutive steps change few cells (and share
+// the rows and cells they leave alone), so a grid of the same shape as the one shown is patched in
+// place; any other grid is built anew.
 import type { Cell, Grid, Row } from '../../../engine/index';
 
 const HATS = import.meta.glob<string>('../../../assets/hats/*.svg', { eager: true, import: 'default', query: '?url' });
@@ -20,6 +21,7 @@ export function renderGrid(table: HTMLElement, grid: Grid): void {
   if (before && sameShape(before.grid, grid)) {
     grid.rows.forEach((row, r) => {
       const old = before.grid.rows[r]!;
+      if (old === row) return;
       if (old.classes !== row.classes || old.shift !== row.shift) paintRow(before.rows[r]!, row);
       row.cells.forEach((cell, c) => {
         const was = old.cells[c]!;
