@@ -7,7 +7,11 @@ let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
 afterAll(() => browser?.close());
 
-const CASES: [name: string, query: string][] = [['addition: 10 × 999999999.999999', `page=add2${'&data=999999999.999999'.repeat(10)}&viewStep=on`]];
+const CASES: [name: string, query: string][] = [
+  ['addition: 10 × 999999999.999999', `page=add2${'&data=999999999.999999'.repeat(10)}&viewStep=on`],
+  ['subtraction: 999999999.999999 − 0.000001', 'page=sub2&data=999999999.999999&data=0.000001&viewStep=on'],
+  ['multiplication: 999999999.999999²', 'page=mul2&data=999999999.999999&data=999999999.999999&viewStep=on'],
+];
 
 /**
  * Time from a step button's click until the new grid is styled and laid out, ready to paint: the
@@ -23,7 +27,7 @@ it('screen: step to painted grid in Chromium (median)', async () => {
       const prev = document.querySelector<HTMLButtonElement>('#prevStep')!;
       const painted = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
       const out: number[] = [];
-      for (let round = 0; round < 6; round++) {
+      for (let round = 0; round < 3; round++) {
         for (const button of [next, prev]) {
           while (!button.disabled) {
             const start = performance.now();
