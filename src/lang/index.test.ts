@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { getLang, message } from './index';
+import { en } from './en';
+import { getLang, LANGUAGES, message, messages, type MessageKey } from './index';
+
+const PLACEHOLDER = /\[(rep|repBold|repR|repRBold|repG|repGBold|repB|repBBold)\.(\d+)\]/g;
+
+/** The placeholders of a text, sorted, so that two texts with the same multiset compare equal. */
+function placeholders(text: string): string[] {
+  return [...text.matchAll(PLACEHOLDER)].map((m) => m[0]).sort();
+}
 
 describe('getLang', () => {
   it('fills each of the eight forms with its role', () => {
@@ -49,5 +57,25 @@ describe('getLang', () => {
 
   it('never reads placeholders inside arguments', () => {
     expect(getLang('[rep.0] [repB.1]', ['[repB.1]', 'x'])).toEqual([{ text: '[repB.1] ' }, { text: 'x', role: 'repB' }]);
+  });
+});
+
+describe('message tables', () => {
+  const englishKeys = Object.keys(en);
+
+  it.each(LANGUAGES.map((l) => l.code))('%s has the keys and placeholders of English', (code) => {
+    const table = messages[code];
+    expect(Object.keys(table)).toEqual(englishKeys);
+    for (const key of englishKeys as MessageKey[]) {
+      const text = table[key];
+      expect(text.trim(), key).not.toBe('');
+      expect(placeholders(text), key).toEqual(placeholders(en[key]));
+      // A mistyped placeholder would be shown to the child as raw text.
+      expect(text.replace(PLACEHOLDER, ''), key).not.toMatch(/\[\s*rep|rep\w*\.\d+\]/i);
+    }
+  });
+
+  it.each(LANGUAGES)('$code is listed under its own name', ({ code, name }) => {
+    expect(messages[code].opti002).toBe(name);
   });
 });

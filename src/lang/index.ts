@@ -1,4 +1,14 @@
+import { de } from './de';
 import { en } from './en';
+import { es } from './es';
+import { fr } from './fr';
+import { hi } from './hi';
+import { it } from './it';
+import { ja } from './ja';
+import { ko } from './ko';
+import { pt } from './pt';
+import { ru } from './ru';
+import { zh } from './zh';
 
 export type LangCode = 'de' | 'en' | 'es' | 'fr' | 'hi' | 'it' | 'ja' | 'ko' | 'pt' | 'ru' | 'zh';
 export type MessageKey = keyof typeof en;
@@ -19,8 +29,8 @@ export const LANGUAGES: readonly { code: LangCode; name: string }[] = [
   { code: 'zh', name: '简体中文' },
 ];
 
-/** The message tables available in this build; a language without one falls back to English. */
-export const messages: Partial<Record<LangCode, Messages>> = { en };
+/** The message table of every language. */
+export const messages: Record<LangCode, Messages> = { de, en, es, fr, hi, it, ja, ko, pt, ru, zh };
 
 export function isLangCode(code: string): code is LangCode {
   return LANGUAGES.some((l) => l.code === code);
@@ -28,7 +38,7 @@ export function isLangCode(code: string): code is LangCode {
 
 /** The text of a key in a language. */
 export function message(lang: LangCode, key: MessageKey): string {
-  return (messages[lang] ?? en)[key];
+  return messages[lang][key];
 }
 
 export type Role = 'repBold' | 'repR' | 'repRBold' | 'repG' | 'repGBold' | 'repB' | 'repBBold';
