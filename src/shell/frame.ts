@@ -4,6 +4,7 @@ import { message } from '../lang/index';
 import { database } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
 import { deviceLanguageTag } from './platform';
+import { dialogs } from './dialogs';
 import { applyIcons } from './icons';
 import type { Screen } from './screen';
 import { calcScreen } from './screens/calc/index';
@@ -57,6 +58,7 @@ export function loadScreen(query: string): void {
     root,
     settings,
     db: database,
+    dialogs,
     lang,
     text: (key) => message(lang, key),
     navigate: loadScreen,

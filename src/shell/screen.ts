@@ -1,5 +1,6 @@
 import type { LangCode, MessageKey } from '../lang/index';
 import type { Database } from '../storage/database';
+import type { Dialogs } from './dialogs';
 import type { KeyValueStore } from '../storage/settings';
 
 /** What the shell hands a screen when it mounts it. */
@@ -13,6 +14,7 @@ export interface ScreenContext {
   lang: LangCode;
   /** The text of a key in the current language. */
   text(key: MessageKey): string;
+  dialogs: Dialogs;
   /** Loads another screen (or this one again) with a query. */
   navigate(query: string): void;
   /** Fires when the screen is left: every timer and listener of the screen is tied to it. */
