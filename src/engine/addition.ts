@@ -1,9 +1,9 @@
 // Column addition of 2 to 10 addends: separators aligned, decimals padded, carries written above.
 import { addDecimals, decimalsOf, integerPart, separatore, separatoreClass } from './decimal';
-import { addClass, emptyGrid, getText, hasClass, makeCell, setText } from './grid';
+import { addClass, emptyGrid, getText, makeCell, setText } from './grid';
 import type { Action, CalculationPlan, StepText } from './player';
 import type { DisplaySettings } from './index';
-import { signRow } from './sign-column';
+import { readResult, signRow } from './sign-column';
 
 export function planAddition(addends: readonly string[], display: DisplaySettings): CalculationPlan {
   const n = addends.length;
@@ -79,16 +79,7 @@ export function planAddition(addends: readonly string[], display: DisplaySetting
     return { key: 'addi008', args: [] };
   };
 
-  const result: Action = (grid) => {
-    let text = '';
-    for (let c = rowLength - 2; c >= 0; c--) {
-      const id = `risultato-${c}`;
-      text += getText(grid, id) ?? '';
-      if (hasClass(grid, id, mark)) text += '.';
-      addClass(grid, id, 'repG', 'repGAfter');
-    }
-    return { key: 'addi009', args: [separatore(text, display.separatore)] };
-  };
+  const result: Action = (grid) => ({ key: 'addi009', args: [separatore(readResult(grid, rowLength, mark), display.separatore)] });
 
   const actions: Action[] = [draw];
   if (mixedDecimals) actions.push(zeroFill);

@@ -1,10 +1,10 @@
 // Column subtraction of two operands (minuend ≥ subtrahend): separators aligned, decimals padded,
 // borrows taken from the nearest non-zero digit to the left, every zero passed over becoming 9.
 import { decimalsOf, integerPart, myToFixed, noLeftZeros, separatore, separatoreClass } from './decimal';
-import { addClass, emptyGrid, getText, hasClass, makeCell, setText, type Grid } from './grid';
+import { addClass, emptyGrid, getText, makeCell, setText, type Grid } from './grid';
 import type { Action, CalculationPlan } from './player';
 import type { DisplaySettings } from './index';
-import { signRow } from './sign-column';
+import { readResult, signRow } from './sign-column';
 
 export function planSubtraction(data: readonly string[], display: DisplaySettings): CalculationPlan {
   const [minuend, subtrahend] = data as readonly [string, string];
@@ -125,16 +125,7 @@ export function planSubtraction(data: readonly string[], display: DisplaySetting
     return { key: 'subt009', args: [] };
   };
 
-  const result: Action = (grid) => {
-    let text = '';
-    for (let c = rowLength - 2; c >= 0; c--) {
-      const id = `risultato-${c}`;
-      text += getText(grid, id) ?? '';
-      if (hasClass(grid, id, mark)) text += '.';
-      addClass(grid, id, 'repG', 'repGAfter');
-    }
-    return { key: 'subt010', args: [separatore(noLeftZeros(text), display.separatore)] };
-  };
+  const result: Action = (grid) => ({ key: 'subt010', args: [separatore(noLeftZeros(readResult(grid, rowLength, mark)), display.separatore)] });
 
   const actions: Action[] = [draw];
   if (decDig1 !== decDig2) actions.push(zeroFill);
