@@ -154,6 +154,11 @@ describe('zoom', () => {
     };
     await doubleTap();
     expect(await zoomOf(page)).toBe(1);
+    // Wider than the screen now: the explanation box follows the horizontal scroll.
+    await page.$eval('#pageArea', (el) => el.scrollTo({ left: 60 }));
+    await expect
+      .poll(() => page.evaluate(() => [document.querySelector<HTMLElement>('#myCalcText')!.style.transform, document.querySelector('#pageArea')!.scrollLeft]))
+      .toEqual(['translateX(60px)', 60]);
     await page.waitForTimeout(400);
     await doubleTap();
     expect(await zoomOf(page)).toBe(0.78);
