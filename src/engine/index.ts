@@ -1,5 +1,6 @@
 // The engine's public API: other code and the tests use the engine only through this module.
 import { planAddition } from './addition';
+import { planDivision } from './division';
 import { createPlayer, nextStep, type CalculationPlan, type StepTrace } from './player';
 import { parseRequest, type CalcRequest } from './request';
 import type { Separatore } from './decimal';
@@ -39,6 +40,8 @@ export function planCalculation(request: CalcRequest, display: DisplaySettings):
   switch (request.page) {
     case 'add2':
       return planAddition(request.data, display);
+    case 'div2':
+      return planDivision(request.data, request.shortDiv, display);
     default:
       throw new Error(`no plan for ${request.page}`);
   }
