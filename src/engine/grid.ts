@@ -253,16 +253,22 @@ export function clearRoles(grid: Grid): void {
   book.highlighted.clear();
 }
 
-/** The grid's full width in units: its widest shown row, the indent and both side margins. */
+/**
+ * The grid's full width in units: from its left edge (a row shifted left past the indent moves it)
+ * to the right end of its widest shown row, the indent and both side margins included.
+ */
 export function gridWidth(grid: Grid): number {
-  let widest = 0;
+  let left = 0;
+  let right = grid.indent;
   for (const row of grid.rows) {
     if (row.classes.includes('calcRowHidden')) continue;
-    let width = row.shift ?? 0;
+    const start = grid.indent - (row.shift ?? 0);
+    let width = 0;
     for (const cell of row.cells) width += cell.width ?? CELL_WIDTH;
-    widest = Math.max(widest, width);
+    left = Math.min(left, start);
+    right = Math.max(right, start + width);
   }
-  return widest + grid.indent + GRID_SIDE_MARGINS;
+  return right - left + GRID_SIDE_MARGINS;
 }
 
 function withClasses(list: readonly string[], names: readonly string[]): readonly string[] {

@@ -1,5 +1,6 @@
 // The engine's public API: other code and the tests use the engine only through this module.
 import { planAddition } from './addition';
+import { planDivision } from './division';
 import { planMultiplication } from './multiplication';
 import { planSubtraction } from './subtraction';
 import { createPlayer, nextStep, type CalculationPlan, type StepTrace } from './player';
@@ -45,6 +46,8 @@ export function planCalculation(request: CalcRequest, display: DisplaySettings):
       return planSubtraction(request.data, display);
     case 'mul2':
       return planMultiplication(request.data, display);
+    case 'div2':
+      return planDivision(request.data, request.shortDiv, display);
     default:
       throw new Error(`no plan for ${request.page}`);
   }
