@@ -11,6 +11,7 @@ const CASES: [name: string, query: string][] = [
   ['addition: 10 × 999999999.999999', `page=add2${'&data=999999999.999999'.repeat(10)}&viewStep=on`],
   ['subtraction: 999999999.999999 − 0.000001', 'page=sub2&data=999999999.999999&data=0.000001&viewStep=on'],
   ['multiplication: 999999999.999999²', 'page=mul2&data=999999999.999999&data=999999999.999999&viewStep=on'],
+  ['division: 999999999 : 0.000001', 'page=div2&data=999999999&data=0.000001&viewStep=on'],
 ];
 
 /**

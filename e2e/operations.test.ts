@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, pageErrors } from './browser';
+import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
@@ -81,5 +81,59 @@ describe('multiplication on screen', () => {
     expect(await page.$eval('#myCalcText .repG', (el) => el.textContent)).toBe('999999999999998000,000000000001');
     const fits = await page.$eval('#pageArea', (el) => el.scrollWidth <= el.clientWidth);
     expect(fits).toBe(true);
+  });
+});
+
+describe('division on screen', () => {
+  const box = (page: Page, id: string) => page.$eval(`#${id}`, (el) => el.getBoundingClientRect().toJSON() as DOMRect);
+
+  it.each([
+    ['schema1', 'divisor right, quotient under it, hats over the dividend', 3],
+    ['schema2', 'divisor left, quotient above', 0],
+  ])('walks 845 : 5 in %s: %s', async (schema, _layout, hats) => {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript((s) => localStorage.setItem('schema', s), schema);
+    const page = await context.newPage();
+    await page.goto(appUrl('page=div2&data=845&data=5&viewStep=on'));
+    await page.waitForSelector('#schema-0-0');
+    const steps = await walk(page, text);
+    expect(steps).toHaveLength(14);
+    expect(steps[0]).toBe('We create the outline of our division');
+    expect(steps.at(-1)).toBe('The result of our division 845 : 5 equals 169');
+    expect(await row(page, 'riga-0')).toContain('8 4 5');
+
+    const [dividendEnd, divisor, quotient] = await Promise.all([box(page, 'schema-0-2'), box(page, 'divisore-0'), box(page, 'quoziente-0')]);
+    if (schema === 'schema1') {
+      expect(divisor.left).toBeGreaterThanOrEqual(dividendEnd.right - 1);
+      expect(quotient.top).toBeGreaterThan(divisor.top);
+    } else {
+      expect(divisor.right).toBeLessThanOrEqual((await box(page, 'schema-0-0')).left + 1);
+      expect(quotient.bottom).toBeLessThanOrEqual(divisor.top + 1);
+    }
+    expect(await page.$$eval('.calcCellHat', (cells) => cells.filter((c) => (c as HTMLElement).style.backgroundImage.includes('cappelli-1')).length)).toBe(hats);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('0.05 : 0.03 indents the grid and writes the remainder into the extra cells left of column 0', async () => {
+    const page = await openApp(browser, 'page=div2&data=0.05&data=0.03');
+    await page.waitForSelector('#calcEndOptions');
+    expect(await row(page, 'riga-0')).toContain('5');
+    const [units, first, extra1, extra2, table] = await Promise.all([
+      box(page, 'schema-0-0'),
+      box(page, 'schema-2-0'),
+      box(page, 'schema-2--1'),
+      box(page, 'schema-2--2'),
+      box(page, 'calcTable'),
+    ]);
+    // Column 0 of the shifted last row stands under column 0 of the dividend, the extra cells in the indent.
+    expect(Math.abs(first.left - units.left)).toBeLessThan(0.5);
+    expect(extra1.right).toBeCloseTo(first.left, 0);
+    expect(extra2.right).toBeCloseTo(extra1.left, 0);
+    expect(extra2.left).toBeGreaterThanOrEqual(table.left - 0.5);
+    expect(await page.$eval('#calcTable', (el) => el.style.paddingLeft)).toBe('calc(var(--u) * 14)');
+    expect(await page.$$eval('#riga-2 > div', (cells) => cells.map((c) => c.textContent).join(''))).toBe('002');
+    expect(await text(page)).toBe('The result of our division 0,05 : 0,03 is 1 with the remainder of 0,02');
+    expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -49,6 +49,8 @@ interface Bookkeeping {
   ownedCells: Set<number>;
   /** Where each identified cell stands (row, position); built on first use, shared by copies. */
   index?: Map<string, readonly [number, number]>;
+  /** Whether the index is this grid's alone, so appending a cell may add to it in place. */
+  ownsIndex?: boolean;
   /** Rows that may hold a highlight role, so clearing roles visits only those. */
   highlighted: Set<number>;
 }
@@ -74,6 +76,7 @@ export function cloneGrid(grid: Grid): Grid {
   // From now on both grids share every row and cell: neither may change them in place.
   source.ownedRows = new Set();
   source.ownedCells = new Set();
+  source.ownsIndex = false;
   const copy: Grid = { indent: grid.indent, rows: grid.rows.slice() };
   const book: Bookkeeping = { ownedRows: new Set(), ownedCells: new Set(), highlighted: new Set(source.highlighted) };
   if (source.index) book.index = source.index;
@@ -109,6 +112,7 @@ function indexOf(grid: Grid): Map<string, readonly [number, number]> {
     const index = new Map<string, readonly [number, number]>();
     grid.rows.forEach((row, r) => row.cells.forEach((cell, c) => cell.id !== undefined && index.set(cell.id, [r, c])));
     book.index = index;
+    book.ownsIndex = true;
   }
   return book.index;
 }
@@ -125,6 +129,22 @@ function changed(grid: Grid, r: number, classes: readonly string[]): void {
 
 function structureChanged(grid: Grid): void {
   delete bookOf(grid).index;
+}
+
+/**
+ * Records a cell appended at (r, c): no other cell moved, so the index stays valid. A shared index
+ * may take a new identifier in place (lookups check the position, and no grid sharing it has that
+ * identifier elsewhere); it is copied first only when another grid holds the identifier elsewhere.
+ */
+function cellAppended(grid: Grid, id: string | undefined, r: number, c: number): void {
+  const book = bookOf(grid);
+  if (!book.index || id === undefined) return;
+  const known = book.index.get(id);
+  if (known && (known[0] !== r || known[1] !== c) && !book.ownsIndex) {
+    book.index = new Map(book.index);
+    book.ownsIndex = true;
+  }
+  book.index.set(id, [r, c]);
 }
 
 /** Changes the cell with this identifier, if the grid has it. */
@@ -153,7 +173,6 @@ export function appendRow(grid: Grid, id: string | undefined, classes: readonly 
   if (id !== undefined) row.id = id;
   grid.rows.push(row);
   bookOf(grid).ownedRows.add(grid.rows.length - 1);
-  structureChanged(grid);
   return row;
 }
 
@@ -166,7 +185,7 @@ export function appendCell(grid: Grid, row: Readonly<Row>, cell: Cell): void {
   cells.push(cell);
   bookOf(grid).ownedCells.add(cellKey(at, cells.length - 1));
   changed(grid, at, cell.classes);
-  structureChanged(grid);
+  cellAppended(grid, cell.id, at, cells.length - 1);
 }
 
 /** Inserts a cell before the cell with the given identifier. */

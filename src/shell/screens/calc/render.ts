@@ -56,7 +56,7 @@ function sameShape(a: Grid, b: Grid): boolean {
 function paintRow(el: HTMLElement, row: Row): HTMLElement {
   if (row.id !== undefined) el.id = row.id;
   el.className = ['calcRow', ...row.classes].join(' ');
-  el.style.marginLeft = unit(row.shift);
+  el.style.marginLeft = unit(row.shift && -row.shift); // a shift moves the row left, into the indent
   return el;
 }
 

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { appendCell, appendRow, cloneGrid, emptyGrid, findRow, getText, insertCellBefore, makeCell, setText } from './grid';
+
+/** A grid of one row with cells a and b, its index built by a lookup. */
+function small() {
+  const grid = emptyGrid();
+  const row = appendRow(grid, 'r');
+  appendCell(grid, row, makeCell('a', 'A', []));
+  appendCell(grid, row, makeCell('b', 'B', []));
+  getText(grid, 'a');
+  return grid;
+}
+
+describe('copies of a grid', () => {
+  it('change independently, whatever each appends or inserts after the copy', () => {
+    const first = small();
+    const second = cloneGrid(first);
+    appendCell(second, findRow(second, 'r')!, makeCell('x', 'X2', []));
+    appendCell(first, findRow(first, 'r')!, makeCell('y', 'Y1', []));
+    appendCell(first, findRow(first, 'r')!, makeCell('x', 'X1', []));
+    insertCellBefore(first, 'a', makeCell('z', 'Z1', []));
+    setText(second, 'b', 'B2');
+
+    const texts = (grid: typeof first) => ['a', 'b', 'x', 'y', 'z'].map((id) => getText(grid, id) ?? '-').join(' ');
+    expect(texts(first)).toBe('A B X1 Y1 Z1');
+    expect(texts(second)).toBe('A B2 X2 - -');
+    expect(first.rows[0]!.cells.map((c) => c.id)).toEqual(['z', 'a', 'b', 'y', 'x']);
+    expect(second.rows[0]!.cells.map((c) => c.id)).toEqual(['a', 'b', 'x']);
+  });
+});
