@@ -74,13 +74,16 @@ describe('multiplication on screen', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('fits the largest product to the screen', async () => {
-    const page = await openApp(browser, 'page=mul2&data=999999999.999999&data=999999999.999999');
+  it.each([
+    ['page=mul2&data=999999999.999999&data=999999999.999999', '999999999999998000,000000000001'],
+    ['page=div2&data=999999999&data=0.000001', '999999999000000'],
+  ])('fits the largest results to the screen: %s', async (query, result) => {
+    const page = await openApp(browser, query);
     await page.waitForSelector('#calcEndOptions');
-    expect(await page.$eval('#myCalcText', (el) => el.firstChild?.textContent)).toBe('The product of our multiplication is ');
-    expect(await page.$eval('#myCalcText .repG', (el) => el.textContent)).toBe('999999999999998000,000000000001');
+    expect(await page.$eval('#myCalcText .repG:last-of-type', (el) => el.textContent)).toBe(result);
     const fits = await page.$eval('#pageArea', (el) => el.scrollWidth <= el.clientWidth);
     expect(fits).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
   });
 });
 
