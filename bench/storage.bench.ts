@@ -1,0 +1,112 @@
+import { readdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, it } from 'vitest';
+import { appUrl, launch, PHONE } from '../e2e/browser';
+import { median, report } from './measure';
+
+const WORKER = `assets/${readdirSync(new URL('../dist/assets', import.meta.url)).find((f) => /^db-worker-.*\.js$/.test(f))!}`;
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+/**
+ * In the page, runs the app's database worker afresh for each sample and times its answers: the first
+ * request (which opens the file and ensures the tables) and the inserts that follow it.
+ */
+function sample(page: Page, inserts: number, before = 0): Promise<{ open: number; insert: number[] }> {
+  return page.evaluate(
+    async ({ src, inserts, before }) => {
+      const worker = new Worker(src, { type: 'module' });
+      let id = 0;
+      const ask = (op: string, args: unknown[]) =>
+        new Promise<void>((resolve) => {
+          const mine = ++id;
+          worker.addEventListener('message', function on(e) {
+            if (e.data.id !== mine) return;
+            worker.removeEventListener('message', on);
+            resolve();
+          });
+          worker.postMessage({ id: mine, op, args });
+        });
+      let start = performance.now();
+      await ask('listHistory', []);
+      const open = performance.now() - start;
+      const insert: number[] = [];
+      for (let i = 0; i < inserts; i++) {
+        start = performance.now();
+        await ask('insertCalculation', [`?page=add2&data=${before + i}&data=1`]);
+        insert.push(performance.now() - start);
+      }
+      worker.terminate();
+      return { open, insert };
+    },
+    { src: WORKER, inserts, before },
+  );
+}
+
+it('storage: open and ensure, cold and warm; inserting at 499 and 500 rows (median)', async () => {
+  const cold: number[] = [];
+  const warm: number[] = [];
+  for (let run = 0; run < 7; run++) {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    cold.push((await sample(page, 0)).open);
+    warm.push((await sample(page, 0)).open);
+    await context.close();
+  }
+  report('database: open and ensure tables, new profile (cold)', median(cold), 1000);
+  report('database: open and ensure tables, existing file (warm)', median(warm), 1000);
+
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  await sample(page, 499);
+  const at499: number[] = [];
+  const at500: number[] = [];
+  for (let run = 0; run < 15; run++) {
+    // 499 rows: this insert makes 500; at 500 the next one pushes the oldest out.
+    const { insert } = await sample(page, 2, 1000 + 2 * run);
+    at499.push(insert[0]!);
+    at500.push(insert[1]!);
+    await sample(page, 0);
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((resolve) => {
+          const worker = new Worker(src, { type: 'module' });
+          worker.onmessage = () => (worker.terminate(), resolve());
+          worker.postMessage({ id: 1, op: 'deleteHistory', args: [1] });
+        }),
+      WORKER,
+    );
+  }
+  report('insertCalculation with 499 rows stored', median(at499), 100);
+  report('insertCalculation with 500 rows stored (oldest goes)', median(at500), 100);
+  await context.close();
+});
+
+it('screen: first step painted, with and without the database (median)', async () => {
+  const query = 'page=add2&data=47&data=85&viewStep=on';
+  for (const [name, init] of [
+    ['with the database worker', ''],
+    ['without workers (no database)', 'delete window.Worker;'],
+  ] as const) {
+    const times: number[] = [];
+    for (let run = 0; run < 9; run++) {
+      const context = await browser.newContext(PHONE);
+      if (init) await context.addInitScript(init);
+      const page = await context.newPage();
+      await page.goto(appUrl(query));
+      await page.waitForSelector('#calcTable .calcRow');
+      times.push(
+        await page.evaluate(() => {
+          const paint = performance.getEntriesByName('first-contentful-paint')[0];
+          return paint ? paint.startTime : Number.NaN;
+        }),
+      );
+      await context.close();
+    }
+    report(`calculation screen: first contentful paint, ${name}`, median(times), 1000);
+  }
+});
