@@ -90,6 +90,39 @@ describe('history in the database', () => {
     }
   });
 
+  it('calculates as usual, without history, when the database file is corrupt', async () => {
+    const page = await openApp(browser, '');
+    await openCalc(page, 'page=add2&data=5&data=6');
+    // Once the worker has let the file go, overwrite the database header in the pool's files.
+    await page.waitForTimeout(1500);
+    const corrupted = await page.evaluate(async () => {
+      let count = 0;
+      const visit = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+        for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          if (entry.kind === 'directory') await visit(entry as FileSystemDirectoryHandle);
+          else {
+            const file = await (entry as FileSystemFileHandle).getFile();
+            const head = new TextDecoder().decode(await file.slice(4096, 4096 + 15).arrayBuffer());
+            if (head !== 'SQLite format 3') continue;
+            const writable = await (entry as FileSystemFileHandle).createWritable({ keepExistingData: true });
+            await writable.write({ type: 'write', position: 4096, data: new Uint8Array(512).fill(0x5a) });
+            await writable.close();
+            count++;
+          }
+        }
+      };
+      await visit(await navigator.storage.getDirectory());
+      return count;
+    });
+    expect(corrupted).toBe(1);
+    await page.goto(appUrl('page=add2&data=47&data=85'));
+    await page.waitForSelector('#calcEndOptions');
+    expect(await page.$eval('#myCalcText', (el) => el.textContent)).toContain('132');
+    await expect.poll(() => history(page), { timeout: 10_000 }).toBeUndefined();
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('calculates as usual when storage cannot be used', async () => {
     const context = await browser.newContext(PHONE);
     await context.addInitScript(() => {
