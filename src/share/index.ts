@@ -21,6 +21,7 @@ interface ShareContext {
  * has reported, or once any stage has failed.
  */
 export function wireShareButton(button: HTMLButtonElement, source: () => CalcSource, ctx: ShareContext): void {
+  setBusy(button, false);
   button.addEventListener(
     'click',
     () => {
