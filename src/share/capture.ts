@@ -50,8 +50,9 @@ async function captureCopy(snapdom: typeof Snapdom, copy: HTMLElement): Promise<
     const width = Math.max(W, copy.scrollWidth);
     stage.style.width = `${width}px`;
     const height = copy.getBoundingClientRect().height;
-    // Rendered straight at the size it is drawn at on the card.
-    const image = await snapdom.toCanvas(copy, { dpr: 1, scale: Wi / width, backgroundColor: null });
+    // Rendered straight at the size it is drawn at on the card. Custom properties are already
+    // resolved in the computed values, and copying them is a good part of the work on a large grid.
+    const image = await snapdom.toCanvas(copy, { dpr: 1, scale: Wi / width, backgroundColor: null, excludeStyleProps: /^--/ });
     return { image, width, height };
   } finally {
     stage.remove();
