@@ -64,7 +64,7 @@ interface Received {
   width: number;
   height: number;
   /** rgb of the named points. */
-  at: Record<string, [number, number, number]>;
+  at: Record<'leftFrame' | 'topFrame' | 'roundedCorner' | 'inside' | 'band', [number, number, number]>;
   /** Left and right ends of the dark ink in the grid's part of the picture. */
   ink: [number, number];
 }
@@ -215,6 +215,23 @@ describe('sharing when a picture of the card cannot be loaded', () => {
     await page.unroute('**/grey-pattern*.svg');
     await page.click('#shareCalc');
     await page.waitForFunction(() => (window as unknown as { shares: unknown[] }).shares.length === 1);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('stepping back and forward while a share is open', () => {
+  it('keeps the share button busy until that share has reported', async () => {
+    const page = await openWithShareSheet('page=add2&data=47&data=85');
+    await page.click('#shareCalc');
+    await page.waitForFunction(() => (window as unknown as { shares: unknown[] }).shares.length === 1);
+    await page.click('#prevStep');
+    await page.click('#nextStep');
+    expect(await shareButton(page)).toEqual({ disabled: true, icon: 'loading' });
+    await page.evaluate(() => (window as unknown as { shares: { settle: () => void }[] }).shares[0]!.settle());
+    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#shareCalc')!.disabled);
+    expect(await shareButton(page)).toEqual({ disabled: false, icon: 'share' });
+    expect(await shareCount(page)).toBe(1);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

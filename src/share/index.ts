@@ -16,18 +16,27 @@ interface ShareContext {
   signal: AbortSignal;
 }
 
+/** The share in progress, if any: one at a time, even when the end options are drawn again meanwhile. */
+let sharing: Promise<void> | null = null;
+
 /**
  * The share button: a tap disables it, shows it busy and shares; it comes back once the share sheet
  * has reported, or once any stage has failed.
  */
 export function wireShareButton(button: HTMLButtonElement, source: () => CalcSource, ctx: ShareContext): void {
+  const follow = (pending: Promise<void>) => {
+    setBusy(button, true);
+    void pending.then(() => setBusy(button, false));
+  };
   setBusy(button, false);
+  if (sharing) follow(sharing);
   button.addEventListener(
     'click',
     () => {
-      if (button.disabled) return;
-      setBusy(button, true);
-      void share('Calc', source(), ctx).finally(() => setBusy(button, false));
+      if (sharing) return;
+      const pending = share('Calc', source(), ctx).finally(() => (sharing = null));
+      sharing = pending;
+      follow(pending);
     },
     { signal: ctx.signal },
   );
@@ -35,6 +44,7 @@ export function wireShareButton(button: HTMLButtonElement, source: () => CalcSou
 
 function setBusy(button: HTMLButtonElement, busy: boolean): void {
   button.disabled = busy;
+  button.setAttribute('aria-busy', String(busy));
   const icon = button.querySelector('img');
   if (!icon) return;
   const name = busy ? 'loading' : 'share';
