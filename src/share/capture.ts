@@ -16,8 +16,9 @@ export interface CalcRegions {
 /** Capture 1 and capture 2, one after the other. */
 export async function captureRegions(regions: CalcRegions): Promise<[Capture, Capture]> {
   const { snapdom } = await import('@zumer/snapdom');
-  const text = await captureCopy(snapdom, textCopy(regions.text));
-  const grid = await captureCopy(snapdom, gridCopy(regions.grid, regions.zoom));
+  // Runs of text are inline: their wrapping is checked against the layout, at some cost.
+  const text = await captureCopy(snapdom, textCopy(regions.text), true);
+  const grid = await captureCopy(snapdom, gridCopy(regions.grid, regions.zoom), false);
   return [text, grid];
 }
 
@@ -39,7 +40,7 @@ function gridCopy(container: HTMLElement, zoom: number): HTMLElement {
   return copy;
 }
 
-async function captureCopy(snapdom: typeof Snapdom, copy: HTMLElement): Promise<Capture> {
+async function captureCopy(snapdom: typeof Snapdom, copy: HTMLElement, reconcile: boolean): Promise<Capture> {
   const stage = document.createElement('div');
   stage.setAttribute('aria-hidden', 'true');
   stage.style.cssText = `position:fixed;top:0;left:${-4 * W}px;width:${W}px;--u:${W / 100}px;pointer-events:none`;
@@ -52,7 +53,13 @@ async function captureCopy(snapdom: typeof Snapdom, copy: HTMLElement): Promise<
     const height = copy.getBoundingClientRect().height;
     // Rendered straight at the size it is drawn at on the card. Custom properties are already
     // resolved in the computed values, and copying them is a good part of the work on a large grid.
-    const image = await snapdom.toCanvas(copy, { dpr: 1, scale: Wi / width, backgroundColor: null, excludeStyleProps: /^--/ });
+    const image = await snapdom.toCanvas(copy, {
+      dpr: 1,
+      scale: Wi / width,
+      backgroundColor: null,
+      excludeStyleProps: /^--/,
+      reconcile,
+    });
     return { image, width, height };
   } finally {
     stage.remove();

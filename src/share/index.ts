@@ -54,7 +54,7 @@ function setBusy(button: HTMLButtonElement, busy: boolean): void {
 }
 
 /** The app's own address, opening this calculation. */
-export function calcLink(query: string): string {
+function calcLink(query: string): string {
   return new URL(`?${query}`, window.location.href).href;
 }
 
