@@ -18,7 +18,7 @@ import {
 } from '../../../engine/index';
 import { getLang } from '../../../lang/index';
 import { displaySettings } from '../../../storage/settings';
-import { shareCalculation } from '../../../share/index';
+import { wireShareButton, type CalcSource } from '../../../share/index';
 import { openStorePage, reviewPrompt } from '../../platform';
 import { iconImage, type IconName } from '../../icons';
 import { renderRuns } from '../../rich-text';
@@ -62,6 +62,8 @@ function mount(ctx: ScreenContext): void {
     table.style.zoom = String(z);
   };
 
+  const shareSource = () => ({ text: textBox, grid: $('calcContainer'), zoom: minCalcZoom, query: ctx.query });
+
   const show = () => {
     renderGrid(table, currentGrid(state));
     bar.style.width = `${progress(state)}%`;
@@ -69,7 +71,7 @@ function mount(ctx: ScreenContext): void {
     forward.disabled = !canGoForward(state);
     const text = currentText(state);
     if (text) renderRuns(textBox, getLang(ctx.text(text.key), text.args));
-    if (isFinished(state)) textBox.append(endOptions(ctx));
+    if (isFinished(state)) textBox.append(endOptions(ctx, shareSource));
     const focused = document.activeElement;
     if (focused === forward && forward.disabled) back.focus();
     if (focused === back && back.disabled) forward.focus();
@@ -105,7 +107,7 @@ function mount(ctx: ScreenContext): void {
   step(request.viewStep ? first : runToEnd(first));
 }
 
-function endOptions(ctx: ScreenContext): HTMLElement {
+function endOptions(ctx: ScreenContext, shareSource: () => CalcSource): HTMLElement {
   const box = document.createElement('div');
   box.id = 'calcEndOptions';
 
@@ -114,14 +116,7 @@ function endOptions(ctx: ScreenContext): HTMLElement {
 
   const share = labelledButton('shareCalc', 'share', ctx.text('calc019'));
   share.classList.add('shareButton');
-  share.addEventListener(
-    'click',
-    () => {
-      share.disabled = true;
-      void shareCalculation('Calc', window.location.href).finally(() => (share.disabled = false));
-    },
-    { signal: ctx.signal },
-  );
+  wireShareButton(share, shareSource, ctx);
 
   const round = document.createElement('div');
   round.className = 'endRound';
