@@ -192,7 +192,7 @@ async function expectResults(page: Page, level: string, marks: ReadonlyMap<strin
 }
 
 describe('training run', () => {
-  it('level 1: countdown, ten questions of 16 s with every kind of outcome, summary, records, refresh', async () => {
+  it('level 1: countdown, ten questions of 16 s with every kind of outcome, summary, records', async () => {
     const page = await openOnClock('page=mulTabTra2&level=1&multiplicationTable=7');
     await page.waitForSelector('#countdown5:not([hidden])');
     const moves: Move[] = [
