@@ -11,8 +11,10 @@ beforeAll(async () => void (browser = await launch()));
 afterAll(() => browser?.close());
 
 /** Opens the app on a paused fake clock: nothing timed happens until the test moves the clock. */
-async function openOnClock(query: string): Promise<Page> {
+async function openOnClock(query: string, withoutStorage = false): Promise<Page> {
   const context = await browser.newContext(PHONE);
+  // No workers at all: the database cannot start.
+  if (withoutStorage) await context.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -275,6 +277,23 @@ describe('training run', () => {
     await expect.poll(() => dbRecords(page, 2), { timeout: 15_000 }).toEqual(only);
     await page.waitForTimeout(300);
     expect(await dbRecords(page, 2)).toEqual(only);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('runs on when the database cannot be used; the results grid then stays empty', async () => {
+    const page = await openOnClock('page=mulTabTra2&level=3&multiplicationTable=1', true);
+    await page.clock.runFor(5000);
+    const first = await expectOpen(page, 4, /^1×(10|[1-9])$/);
+    await tap(page, holderIndex(first));
+    await expectClosed(page, first, 'Ok', holderIndex(first), 1);
+    await page.clock.runFor(1000);
+    await expectOpen(page, 4, /^1×(10|[1-9])$/);
+    await page.clock.runFor(4000);
+    expect((await runState(page)).segments).toHaveLength(2);
+    await page.goto(appUrl('page=mulTabRes'));
+    await page.selectOption('#mulTabLevelSelect', '3');
+    expect(await page.$$('#mulTabResultTable > *')).toHaveLength(0);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
