@@ -9,6 +9,9 @@ import { applyIcons } from './icons';
 import type { Screen } from './screen';
 import { calcScreen } from './screens/calc/index';
 import { homeScreen } from './screens/home/index';
+import { trainingResultsScreen } from '../training/results/index';
+import { trainingRunScreen } from '../training/run/index';
+import { trainingSetupScreen } from '../training/setup/index';
 
 const SCREENS: Record<string, Screen> = {
   home: homeScreen,
@@ -16,6 +19,9 @@ const SCREENS: Record<string, Screen> = {
   sub2: calcScreen,
   mul2: calcScreen,
   div2: calcScreen,
+  mulTabTra: trainingSetupScreen,
+  mulTabTra2: trainingRunScreen,
+  mulTabRes: trainingResultsScreen,
 };
 
 let leaving: AbortController | undefined;

@@ -19,8 +19,7 @@ import {
 import { getLang } from '../../../lang/index';
 import { displaySettings } from '../../../storage/settings';
 import { wireShareButton, type CalcSource } from '../../../share/index';
-import { openStorePage, reviewPrompt } from '../../platform';
-import { iconImage, type IconName } from '../../icons';
+import { endOptions, labelledButton } from '../../end-options';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../message';
@@ -71,7 +70,7 @@ function mount(ctx: ScreenContext): void {
     forward.disabled = !canGoForward(state);
     const text = currentText(state);
     if (text) renderRuns(textBox, getLang(ctx.text(text.key), text.args));
-    if (isFinished(state)) textBox.append(endOptions(ctx, shareSource));
+    if (isFinished(state)) textBox.append(calcEndOptions(ctx, shareSource));
     const focused = document.activeElement;
     if (focused === forward && forward.disabled) back.focus();
     if (focused === back && back.disabled) forward.focus();
@@ -107,55 +106,16 @@ function mount(ctx: ScreenContext): void {
   step(request.viewStep ? first : runToEnd(first));
 }
 
-function endOptions(ctx: ScreenContext, shareSource: () => CalcSource): HTMLElement {
-  const box = document.createElement('div');
-  box.id = 'calcEndOptions';
-
-  const rate = labelledButton('pleaseRate', 'heart', ctx.text('calc017'));
-  rate.addEventListener('click', openStorePage, { signal: ctx.signal });
-
+function calcEndOptions(ctx: ScreenContext, shareSource: () => CalcSource): HTMLElement {
   const share = labelledButton('shareCalc', 'share', ctx.text('calc019'));
   share.classList.add('shareButton');
   wireShareButton(share, shareSource, ctx);
-
-  const round = document.createElement('div');
-  round.className = 'endRound';
-  const home = roundButton('homeEndButton', 'home', ctx.text('menu001'));
-  const chrono = roundButton('chronoEndButton', 'history', ctx.text('menu007'));
-  const refresh = roundButton('refreshEndButton', 'refresh', ctx.text('calc001'));
-  home.addEventListener('click', () => internalLink(ctx, ''), { signal: ctx.signal });
-  chrono.addEventListener('click', () => internalLink(ctx, 'page=chrono'), { signal: ctx.signal });
-  refresh.addEventListener('click', () => ctx.navigate(ctx.query), { signal: ctx.signal });
-  for (const b of [home, chrono]) b.classList.add('showAppReview');
-  round.append(home, chrono, refresh);
-
-  box.append(rate, share, round);
-  return box;
-}
-
-/** An internal link marked `showAppReview`: ask for the review prompt, then go without waiting. */
-function internalLink(ctx: ScreenContext, query: string): void {
-  reviewPrompt.request();
-  ctx.navigate(query);
-}
-
-function labelledButton(id: string, icon: IconName, label: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = id;
-  button.className = 'endButton';
-  const text = document.createElement('span');
-  text.textContent = label;
-  button.append(iconImage(icon), text);
-  return button;
-}
-
-function roundButton(id: string, icon: IconName, label: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = id;
-  button.className = 'roundButton';
-  button.setAttribute('aria-label', label);
-  button.append(iconImage(icon));
-  return button;
+  return endOptions(
+    ctx,
+    [
+      { id: 'homeEndButton', icon: 'home', label: ctx.text('menu001'), query: '' },
+      { id: 'chronoEndButton', icon: 'history', label: ctx.text('menu007'), query: 'page=chrono' },
+    ],
+    [share],
+  );
 }

@@ -1,0 +1,75 @@
+// The end options shown when a calculation or a training is over: the rate button on a line of
+// its own, then a row of round icon buttons.
+import { applyIcons } from './icons';
+import { openStorePage, reviewPrompt } from './platform';
+import type { ScreenContext } from './screen';
+
+export interface RoundLink {
+  id: string;
+  /** An icon name, as in `data-icon`. */
+  icon: string;
+  label: string;
+  /** The query to go to, after asking for the review prompt. */
+  query: string;
+}
+
+/** The end options box: the rate button, any extra wide buttons, round internal links and refresh. */
+export function endOptions(ctx: ScreenContext, links: readonly RoundLink[], extra: readonly HTMLElement[] = []): HTMLElement {
+  const box = document.createElement('div');
+  box.id = 'calcEndOptions';
+
+  const rate = labelledButton('pleaseRate', 'heart', ctx.text('calc017'));
+  rate.addEventListener('click', openStorePage, { signal: ctx.signal });
+
+  const round = document.createElement('div');
+  round.className = 'endRound';
+  for (const link of links) {
+    const button = roundButton(link.id, link.icon, link.label);
+    button.classList.add('showAppReview');
+    button.addEventListener('click', () => internalLink(ctx, link.query), { signal: ctx.signal });
+    round.append(button);
+  }
+  const refresh = roundButton('refreshEndButton', 'refresh', ctx.text('calc001'));
+  refresh.addEventListener('click', () => ctx.navigate(ctx.query), { signal: ctx.signal });
+  round.append(refresh);
+
+  box.append(rate, ...extra, round);
+  return box;
+}
+
+/** An internal link marked `showAppReview`: ask for the review prompt, then go without waiting. */
+function internalLink(ctx: ScreenContext, query: string): void {
+  reviewPrompt.request();
+  ctx.navigate(query);
+}
+
+export function labelledButton(id: string, icon: string, label: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.className = 'endButton';
+  const text = document.createElement('span');
+  text.textContent = label;
+  button.append(iconElement(icon), text);
+  applyIcons(button);
+  return button;
+}
+
+function roundButton(id: string, icon: string, label: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.className = 'roundButton';
+  button.setAttribute('aria-label', label);
+  button.append(iconElement(icon));
+  applyIcons(button);
+  return button;
+}
+
+function iconElement(name: string): HTMLImageElement {
+  const img = document.createElement('img');
+  img.alt = '';
+  img.className = 'icon';
+  img.dataset.icon = name;
+  return img;
+}

@@ -1,0 +1,90 @@
+// The training results: for one level, the last 16 outcomes of every fact as small squares.
+import type { Run } from '../../lang/index';
+import type { Screen, ScreenContext } from '../../shell/screen';
+import { levelOf } from '../plan';
+import template from './template.html?raw';
+import '../style.css';
+
+export const trainingResultsScreen: Screen = { template, pageClass: 'trainingFormPage', mount };
+
+const MAX_MARKS = 16;
+const SQUARE: Record<string, string> = { O: 'mulTabLittleSquareO', N: 'mulTabLittleSquareN', T: 'mulTabLittleSquareT' };
+
+function mount(ctx: ScreenContext): void {
+  const { root, signal } = ctx;
+  const chooser = root.querySelector<HTMLSelectElement>('#mulTabLevelSelect')!;
+  const table = root.querySelector<HTMLElement>('#mulTabResultTable')!;
+
+  const stored = ctx.settings.get('mulTabLev');
+  chooser.value = stored !== undefined && levelOf(stored) ? stored : '1';
+
+  // Each read is numbered; a row that arrives after a later choice is dropped.
+  let shownRead = 0;
+  const showMulTabResultTable = (level: number) => {
+    const read = ++shownRead;
+    table.replaceChildren();
+    void ctx.db.readLevel(level).then((row) => {
+      if (row && read === shownRead && !signal.aborted) table.replaceChildren(...gridCells(row));
+    });
+  };
+
+  const gridCells = (row: Record<string, string>): HTMLElement[] => {
+    const cells: HTMLElement[] = [];
+    for (let a = 0; a <= 10; a++) {
+      for (let b = 0; b <= 10; b++) {
+        if (a === 0 || b === 0) {
+          const header = document.createElement('div');
+          header.className = a === 0 && b === 0 ? 'mulTabResCorner' : 'mulTabResHeader';
+          header.textContent = a === 0 && b === 0 ? '×' : String(a || b);
+          cells.push(header);
+        } else {
+          cells.push(factCell(a, b, (row[`tab_${a}_${b}`] ?? '').slice(0, MAX_MARKS)));
+        }
+      }
+    }
+    return cells;
+  };
+
+  const factCell = (a: number, b: number, record: string): HTMLElement => {
+    const cell = document.createElement('button');
+    cell.type = 'button';
+    cell.className = 'mulTabResCellTab tap';
+    cell.dataset.fact = `${a}×${b}`;
+    cell.setAttribute('aria-label', `${a} × ${b}`);
+    for (let i = 0; i < MAX_MARKS; i++) {
+      const square = document.createElement('span');
+      square.className = `mulTabLittleSquare ${SQUARE[record[i] ?? ''] ?? 'mulTabLittleSquareGray'}`;
+      cell.append(square);
+    }
+    cell.addEventListener('click', () => showFact(a, b, record), { signal });
+    return cell;
+  };
+
+  const showFact = (a: number, b: number, record: string) => {
+    const marks = [...record];
+    const count = (mark: string) => String(marks.filter((m) => m === mark).length);
+    const runs: Run[] = [
+      { text: `${a} × ${b} = `, role: 'repBold' },
+      { text: String(a * b), role: 'repGBold' },
+      { text: `\n\n${ctx.text('muta013')} ` },
+      { text: count('O'), role: 'repGBold' },
+      { text: `\n${ctx.text('muta014')} ` },
+      { text: count('N'), role: 'repRBold' },
+      { text: `\n${ctx.text('muta015')} ` },
+      { text: count('T'), role: 'repBold' },
+    ];
+    ctx.dialogs.alert(runs);
+    // The dialog's text is plain runs; its first line and the amber count get their looks here.
+    const text = [...document.querySelectorAll<HTMLElement>('#dialogLayer .myDialogText')].at(-1);
+    if (!text) return;
+    text.classList.add('mulTabFactText');
+    const spans = text.querySelectorAll('span');
+    spans[0]?.classList.add('mulTabFactQuestion');
+    spans[1]?.classList.add('mulTabFactProduct');
+    spans[4]?.classList.add('trainingAmberBold');
+  };
+
+  chooser.addEventListener('change', () => showMulTabResultTable(Number(chooser.value)), { signal });
+  root.querySelector('#trainingButton')!.addEventListener('click', () => ctx.navigate('page=mulTabTra'), { signal });
+  showMulTabResultTable(Number(chooser.value));
+}

@@ -1,0 +1,165 @@
+// The training run: a five-second countdown, then every planned question against its own clock,
+// each outcome recorded and drawn at once, then a summary with the end options.
+import type { MessageKey } from '../../lang/index';
+import { endOptions } from '../../shell/end-options';
+import type { Screen, ScreenContext } from '../../shell/screen';
+import { planTraining } from '../plan';
+import { trainingRequest } from '../request';
+import { after, every } from '../timers';
+import template from './template.html?raw';
+import '../style.css';
+
+export const trainingRunScreen: Screen = { template, pageClass: 'trainingPage', mount };
+
+type Outcome = 'Ok' | 'No' | 'Timeout';
+const MARK: Record<Outcome, string> = { Ok: 'O', No: 'N', Timeout: 'T' };
+
+const PAUSE_MS = 1000;
+const TICK_MS = 1000;
+
+function mount(ctx: ScreenContext): void {
+  const { root, signal } = ctx;
+  const request = trainingRequest(new URLSearchParams(ctx.query));
+  if (request.tables.length === 0) {
+    // A link without any usable table: let the child choose them.
+    queueMicrotask(() => signal.aborted || ctx.navigate('page=mulTabTra'));
+    return;
+  }
+  const plan = planTraining(request.level, request.tables);
+  const level = Number(plan.level);
+
+  const $ = <T extends HTMLElement>(id: string) => root.querySelector<T>(`#${id}`)!;
+  const trainingBar = $('trainingBarArea');
+  const timeTrack = $('progressBarArea');
+  const timeBar = $('progressBar');
+  const questionRow = $('questionRow');
+  const questionCell = $('questionCell');
+  const answerBlock = $('answerButtons');
+  const buttons = [1, 2, 3, 4].map((k) => $<HTMLButtonElement>(`answer${k}`));
+  const countdownArea = $('countdown');
+  const countdownRows = [0, 1, 2, 3, 4, 5].map((n) => root.querySelector<HTMLElement>(`#countdown${n}`));
+
+  if (plan.questions > 0) trainingBar.style.setProperty('--segment', `${(99 - plan.questions) / plan.questions}%`);
+  const timeBarRun = `width ${plan.seconds * 1000}ms linear`;
+
+  let questionsCounter = 0;
+  let answerOkCounter = 0;
+  let answerNoCounter = 0;
+  let answerTimeoutCounter = 0;
+  let stopQuestionTimer: (() => void) | undefined;
+
+  const setButtons = (enabled: boolean) => buttons.forEach((b) => (b.disabled = !enabled));
+
+  const fillTimeBar = () => {
+    timeBar.style.transition = 'none';
+    timeBar.style.width = '0';
+    void timeBar.offsetWidth; // start the transition from empty
+    timeBar.style.transition = timeBarRun;
+    timeBar.style.width = '100%';
+  };
+  const emptyTimeBar = () => {
+    timeBar.style.transition = 'none';
+    timeBar.style.width = '0';
+  };
+
+  const question = () => {
+    if (questionsCounter >= plan.questions) return trainingEnd();
+    fillTimeBar();
+    questionCell.className = '';
+    questionCell.textContent = plan.questionsArray[questionsCounter]!;
+    const answers = plan.answersArray[questionsCounter]!;
+    buttons.forEach((b, k) => {
+      b.className = 'answerButton';
+      b.textContent = String(answers[k]);
+    });
+    setButtons(true);
+    stopQuestionTimer = after(signal, plan.seconds * 1000, () => close(undefined));
+  };
+
+  /** Closes the open question, by a tap or (without a button) by its time-out: only the first counts. */
+  const close = (tapped: HTMLButtonElement | undefined) => {
+    if (!stopQuestionTimer) return;
+    setButtons(false);
+    stopQuestionTimer();
+    stopQuestionTimer = undefined;
+    questionsCounter++;
+    answer(tapped);
+  };
+
+  const answer = (tapped: HTMLButtonElement | undefined) => {
+    const text = questionCell.textContent ?? '';
+    const [a, b] = text.split('×').map(Number);
+    const product = a! * b!;
+    const holder = buttons.find((button) => Number(button.textContent) === product);
+    let outcome: Outcome;
+    if (!tapped) {
+      outcome = 'Timeout';
+      answerTimeoutCounter++;
+      holder?.classList.add('answerButtonTimeout');
+    } else if (tapped === holder) {
+      outcome = 'Ok';
+      answerOkCounter++;
+      tapped.classList.add('answerButtonOk');
+    } else {
+      outcome = 'No';
+      answerNoCounter++;
+      tapped.classList.add('answerButtonNo');
+      holder?.classList.add('answerButtonOk');
+    }
+    // Never waited for: a failed write neither stops nor slows the run.
+    void ctx.db.insertMulTabAnswer(text, MARK[outcome], level);
+    const segment = document.createElement('div');
+    segment.className = `trainingBarSegment trainingBarAnswer${outcome}`;
+    segment.style.setProperty('--i', String(questionsCounter - 1));
+    trainingBar.append(segment);
+    questionCell.className = `question${outcome}`;
+    emptyTimeBar();
+    after(signal, PAUSE_MS, question);
+  };
+
+  const trainingEnd = () => {
+    const box = document.createElement('div');
+    box.id = 'myCalcText';
+    box.className = 'trainingSummary';
+    box.append(
+      countLine('muta013', answerOkCounter, 'repGBold'),
+      countLine('muta014', answerNoCounter, 'repRBold'),
+      countLine('muta015', answerTimeoutCounter, 'trainingAmberBold'),
+      endOptions(ctx, [
+        { id: 'homeEndButton', icon: 'home', label: ctx.text('menu001'), query: 'page=home' },
+        { id: 'mulTabResEndButton', icon: 'results', label: ctx.text('menu011'), query: 'page=mulTabRes' },
+      ]),
+    );
+    root.parentElement?.classList.remove('trainingPage');
+    root.replaceChildren(box);
+  };
+
+  const countLine = (key: MessageKey, count: number, role: string) => {
+    const line = document.createElement('div');
+    line.className = 'summaryLine';
+    const value = document.createElement('span');
+    value.className = role;
+    value.textContent = String(count);
+    line.append(`${ctx.text(key)} `, value);
+    return line;
+  };
+
+  for (const button of buttons) button.addEventListener('click', () => close(button), { signal });
+
+  // Countdown: "5" at once, each lower digit fading in a second later, questions at the fifth tick.
+  let shown = 5;
+  countdownRows[shown]!.hidden = false;
+  const stopTick = every(signal, TICK_MS, () => {
+    countdownRows[shown]!.hidden = true;
+    shown--;
+    if (shown > 0) {
+      countdownRows[shown]!.hidden = false;
+      countdownRows[shown]!.classList.add('fadeIn');
+      return;
+    }
+    stopTick();
+    countdownArea.hidden = true;
+    for (const el of [trainingBar, timeTrack, questionRow, answerBlock]) el.hidden = false;
+    question();
+  });
+}

@@ -1,0 +1,66 @@
+// The training setup: one level and at least one table, remembered in the settings store; START
+// opens the run with them.
+import type { Screen, ScreenContext } from '../../shell/screen';
+import { levelOf } from '../plan';
+import { TABLES, trainingQuery } from '../request';
+import template from './template.html?raw';
+import '../style.css';
+
+export const trainingSetupScreen: Screen = { template, pageClass: 'trainingFormPage', mount };
+
+const tableKey = (table: string) => `mulTab${table}`;
+
+function mount(ctx: ScreenContext): void {
+  const { root, settings, signal } = ctx;
+  const levelCells = [...root.querySelectorAll<HTMLElement>('.levelCell')];
+  const tableCells = [...root.querySelectorAll<HTMLElement>('.tableCell')];
+
+  // The stored choice, made whole: exactly one level, at least one table.
+  const stored = settings.get('mulTabLev');
+  let level = stored !== undefined && levelOf(stored) ? stored : '1';
+  if (level !== stored) settings.set('mulTabLev', level);
+  if (!TABLES.some((t) => settings.get(tableKey(t)) !== undefined)) for (const t of TABLES) settings.set(tableKey(t), '1');
+
+  const selectedTables = () => TABLES.filter((t) => settings.get(tableKey(t)) !== undefined);
+  const show = () => {
+    for (const cell of levelCells) {
+      const selected = cell.dataset.level === level;
+      cell.classList.toggle('cellSelected', selected);
+      cell.setAttribute('aria-checked', String(selected));
+    }
+    const tables = selectedTables();
+    for (const cell of tableCells) {
+      const selected = tables.includes(cell.dataset.table!);
+      cell.classList.toggle('cellSelected', selected);
+      cell.setAttribute('aria-pressed', String(selected));
+    }
+  };
+
+  for (const cell of levelCells) {
+    cell.addEventListener(
+      'click',
+      () => {
+        if (cell.dataset.level === level) return;
+        level = cell.dataset.level!;
+        settings.set('mulTabLev', level);
+        show();
+      },
+      { signal },
+    );
+  }
+  for (const cell of tableCells) {
+    cell.addEventListener(
+      'click',
+      () => {
+        const table = cell.dataset.table!;
+        const tables = selectedTables();
+        if (!tables.includes(table)) settings.set(tableKey(table), '1');
+        else if (tables.length > 1) settings.remove(tableKey(table));
+        show();
+      },
+      { signal },
+    );
+  }
+  root.querySelector('#startButton')!.addEventListener('click', () => ctx.navigate(trainingQuery(level, selectedTables())), { signal });
+  show();
+}
