@@ -4,6 +4,7 @@ import add from '../assets/icons/add.svg';
 import arrowLeft from '../assets/icons/arrow-left.svg';
 import arrowRight from '../assets/icons/arrow-right.svg';
 import bin from '../assets/icons/bin.svg';
+import bug from '../assets/icons/bug.svg';
 import close from '../assets/icons/close.svg';
 import comma from '../assets/icons/comma.svg';
 import contact from '../assets/icons/contact.svg';
@@ -11,6 +12,7 @@ import div from '../assets/icons/div.svg';
 import heart from '../assets/icons/heart.svg';
 import history from '../assets/icons/history.svg';
 import home from '../assets/icons/home.svg';
+import idea from '../assets/icons/idea.svg';
 import loading from '../assets/icons/loading.svg';
 import mail from '../assets/icons/mail.svg';
 import menu from '../assets/icons/menu.svg';
@@ -54,6 +56,9 @@ export const ICONS = {
   training,
   results,
   star,
+  // Contact subjects.
+  bug,
+  idea,
   // Setting choices: decimal mark, side of the sign, division layout.
   comma,
   point,
