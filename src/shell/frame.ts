@@ -47,6 +47,7 @@ function setMenuOpen(open: boolean): void {
   menu.setAttribute('aria-hidden', String(!open));
   byId('menuButton').setAttribute('aria-expanded', String(open));
   if (open) byId('sideMenuClose').focus();
+  else if (menu.contains(document.activeElement)) byId('menuButton').focus();
 }
 
 const menuIsOpen = () => byId('sideMenu').classList.contains('open');
@@ -84,6 +85,12 @@ export function startFrame(): void {
     event.preventDefault();
     if (link.classList.contains('showAppReview')) reviewPrompt.request();
     loadScreen(`page=${encodeURIComponent(link.dataset.page!)}`);
+  });
+
+  // On a keyboard, Escape closes what the back key would close before leaving the screen.
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    if (!closeLatestDialog() && menuIsOpen()) setMenuOpen(false);
   });
 
   // Touch feedback lasts from touch start to touch end.
