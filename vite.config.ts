@@ -12,7 +12,8 @@ export default defineConfig({
   plugins: [
     VitePWA({
       // A new version waits until every window of the old one is closed: an open screen is never
-      // reloaded under the user, and the next start runs the new version.
+      // reloaded under the user, and the next start runs the new version. The first version takes
+      // charge of the page that installed it at once, so even that visit can go on offline.
       registerType: 'prompt',
       injectRegister: 'script-defer',
       manifest: {
@@ -38,6 +39,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        clientsClaim: true,
       },
     }),
   ],

@@ -24,6 +24,7 @@ declare global {
   interface Window {
     testDialogs: typeof import('../src/shell/dialogs');
     confirmed: number;
+    popped: boolean;
     reviews: string[];
   }
 }
@@ -37,9 +38,20 @@ async function openAfterAnotherPage(query: string): Promise<Page> {
   return page;
 }
 
+/** Presses back and waits until the app has handled it and put its guard entry back. */
 const back = async (page: Page) => {
+  await page.evaluate(() => {
+    window.popped = false;
+    window.addEventListener('popstate', () => (window.popped = true), { once: true });
+    history.back();
+  });
+  await page.waitForFunction(() => window.popped && history.state?.abakyGuard === true);
+};
+/** Presses back where the app is to be left: history goes back to the page before it. */
+const leave = async (page: Page) => {
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(150);
+  await page.waitForURL(/^data:/);
+  expect(await page.title()).toBe('before');
 };
 const dialogTexts = (page: Page) => page.$$eval('#dialogLayer .myDialogText', (els) => els.map((e) => e.textContent));
 const menuOpen = (page: Page) => page.$eval('#sideMenu', (el) => el.classList.contains('open'));
@@ -64,9 +76,7 @@ describe('back key', () => {
     await back(page);
     expect(await dialogTexts(page)).toEqual([]);
     expect(await homeShown(page)).toBe(true);
-    await back(page);
-    await page.waitForURL(/^data:/);
-    expect(await page.title()).toBe('before');
+    await leave(page);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -78,8 +88,7 @@ describe('back key', () => {
     await back(page);
     expect(await menuOpen(page)).toBe(false);
     expect(page.url()).toBe(appUrl());
-    await back(page);
-    await page.waitForURL(/^data:/);
+    await leave(page);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -96,8 +105,7 @@ describe('back key', () => {
     await page.tap('.homeButton[data-page="contact"]');
     await back(page);
     expect(await homeShown(page)).toBe(true);
-    await back(page);
-    await page.waitForURL(/^data:/);
+    await leave(page);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -193,12 +201,10 @@ describe('screens and links', () => {
     expect(await page.isVisible('#sideMenu')).toBe(false);
     expect(await page.$eval('#sideMenu', (el) => getComputedStyle(el).transitionDuration)).toContain('0.4s');
     await page.tap('#menuButton');
-    await page.waitForTimeout(450);
-    expect(await left()).toBe(0);
+    await expect.poll(left).toBe(0);
     expect(await page.$eval('#sideMenu', (el) => [el.clientWidth, el.clientHeight])).toEqual([390, 844]);
     await page.tap('#sideMenuClose');
-    await page.waitForTimeout(450);
-    expect(await left()).toBe(-390);
+    await expect.poll(left).toBe(-390);
 
     const entries = await page.$$eval('#sideMenu .menuEntry', (els) => els.map((e) => [(e as HTMLElement).dataset.page, e.textContent]));
     expect(entries).toEqual([
@@ -214,7 +220,6 @@ describe('screens and links', () => {
     ]);
     for (const [target] of entries) {
       await page.tap('#menuButton');
-      await page.waitForTimeout(450);
       await page.tap(`#sideMenu [data-page="${target}"]`);
       await page.waitForFunction((t) => location.search === `?page=${t}`, target);
       expect(await menuOpen(page)).toBe(false);

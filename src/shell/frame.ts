@@ -81,7 +81,8 @@ export function startFrame(): void {
     if (target.closest('#menuButton')) return setMenuOpen(true);
     if (target.closest('#sideMenuClose')) return setMenuOpen(false);
     const link = target.closest<HTMLElement>('[data-page]');
-    if (!link) return;
+    // A link opened in another tab or window is the browser's business.
+    if (!link || (link instanceof HTMLAnchorElement && (event.ctrlKey || event.metaKey || event.shiftKey))) return;
     event.preventDefault();
     if (link.classList.contains('showAppReview')) reviewPrompt.request();
     loadScreen(`page=${encodeURIComponent(link.dataset.page!)}`);

@@ -48,18 +48,23 @@ export interface BackKey {
 
 /**
  * The browser's back (the system back gesture of an installed app). One guard entry sits above the
- * app's own entry: a press pops it, the handler runs, and the guard is put back; leaving the app
- * goes back past the app's own entry.
+ * app's own entry: a press pops it, the handler runs, and the guard is put back. Leaving the app
+ * goes back past the app's own entry; where there is nothing to go back to (an app started on its
+ * own), the next press leaves natively, and the guard returns with the next touch if it does not.
  */
 function historyBackKey(): BackKey {
   const GUARD = { abakyGuard: true };
   let shown = window.location.href;
+  const guard = () => {
+    if (history.state?.abakyGuard !== true) history.pushState(GUARD, '', shown);
+  };
   return {
     listen(handler) {
-      if (history.state?.abakyGuard !== true) history.pushState(GUARD, '', shown);
+      guard();
+      window.addEventListener('pointerdown', guard, { capture: true });
       window.addEventListener('popstate', (event) => {
         if (event.state?.abakyGuard === true) return;
-        if (handler()) history.pushState(GUARD, '', shown);
+        if (handler()) guard();
         else history.back();
       });
     },
