@@ -176,9 +176,9 @@ describe('screens and links', () => {
   });
 
   it.each([
-    ['homeEndButton', '?page=home'],
+    ['homeEndButton', ''],
     ['chronoEndButton', '?page=chrono'],
-  ])('the end button %s asks for one review, then goes to %s', async (id, search) => {
+  ])('the end button %s asks for one review, then goes to %j', async (id, search) => {
     const context = await browser.newContext(PHONE);
     await context.addInitScript(() => {
       window.reviews = [];

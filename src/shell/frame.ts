@@ -23,11 +23,11 @@ import { homeScreen } from './screens/home/index';
 
 const SCREENS: Record<string, Screen> = {
   home: homeScreen,
+  contact: contactScreen,
   add2: calcScreen,
   sub2: calcScreen,
   mul2: calcScreen,
   div2: calcScreen,
-  contact: contactScreen,
 };
 
 let leaving: AbortController | undefined;

@@ -19,7 +19,7 @@ import {
 import { getLang } from '../../../lang/index';
 import { displaySettings } from '../../../storage/settings';
 import { shareCalculation } from '../../../share/index';
-import { openStorePage } from '../../platform';
+import { openStorePage, reviewPrompt } from '../../platform';
 import { iconImage, type IconName } from '../../icons';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
@@ -128,14 +128,20 @@ function endOptions(ctx: ScreenContext): HTMLElement {
   const home = roundButton('homeEndButton', 'home', ctx.text('menu001'));
   const chrono = roundButton('chronoEndButton', 'history', ctx.text('menu007'));
   const refresh = roundButton('refreshEndButton', 'refresh', ctx.text('calc001'));
-  home.dataset.page = 'home';
-  chrono.dataset.page = 'chrono';
+  home.addEventListener('click', () => internalLink(ctx, ''), { signal: ctx.signal });
+  chrono.addEventListener('click', () => internalLink(ctx, 'page=chrono'), { signal: ctx.signal });
   refresh.addEventListener('click', () => ctx.navigate(ctx.query), { signal: ctx.signal });
   for (const b of [home, chrono]) b.classList.add('showAppReview');
   round.append(home, chrono, refresh);
 
   box.append(rate, share, round);
   return box;
+}
+
+/** An internal link marked `showAppReview`: ask for the review prompt, then go without waiting. */
+function internalLink(ctx: ScreenContext, query: string): void {
+  reviewPrompt.request();
+  ctx.navigate(query);
 }
 
 function labelledButton(id: string, icon: IconName, label: string): HTMLButtonElement {
