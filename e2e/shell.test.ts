@@ -126,8 +126,11 @@ describe('dialogs', () => {
     await page.click('.myDialogDim:last-child .myDialogOk');
     expect(await page.evaluate(() => window.confirmed)).toBe(1);
     expect(await dialogTexts(page)).toEqual(['First the alert']);
+    // The frame under an open dialog is out of reach, and back in reach once the last one closes.
+    expect(await page.$eval('#pageArea', (el) => el.hasAttribute('inert'))).toBe(true);
     await page.click('.myDialogOk');
     expect(await dialogTexts(page)).toEqual([]);
+    expect(await page.$eval('#pageArea', (el) => el.hasAttribute('inert'))).toBe(false);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -33,9 +33,16 @@ function layer(id: string): HTMLElement {
 /** Where focus goes back to when each open dialog closes. */
 const returnFocus = new WeakMap<Element, Element | null>();
 
+/** While a dialog is open, the frame under it takes neither focus nor taps. */
+function syncInert(): void {
+  const open = Boolean(document.getElementById('dialogLayer')?.childElementCount);
+  for (const id of ['topBar', 'pageArea']) document.getElementById(id)?.toggleAttribute('inert', open);
+}
+
 function closeDialog(dim: Element): void {
   if (!dim.isConnected) return;
   dim.remove();
+  syncInert();
   const previous = returnFocus.get(dim);
   if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
 }
@@ -68,6 +75,7 @@ function openDialog(message: readonly Run[], buttons: { className: string; label
   dim.append(box);
   returnFocus.set(dim, document.activeElement);
   layer('dialogLayer').append(dim);
+  syncInert();
   row.querySelector('button')?.focus();
 }
 
@@ -83,6 +91,7 @@ export function closeLatestDialog(): boolean {
 export function clearDialogs(): void {
   document.getElementById('dialogLayer')?.replaceChildren();
   document.getElementById('toastLayer')?.replaceChildren();
+  syncInert();
 }
 
 export const dialogs: Dialogs = {
