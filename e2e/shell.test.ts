@@ -226,6 +226,9 @@ describe('screens and links', () => {
       await page.tap(`#sideMenu [data-page="${target}"]`);
       await page.waitForFunction((t) => location.search === `?page=${t}`, target);
       expect(await menuOpen(page)).toBe(false);
+      // The entry of the screen shown is marked, once the screen exists.
+      const current = await page.$$eval('#sideMenu [aria-current="page"]', (els) => els.map((e) => (e as HTMLElement).dataset.page));
+      expect(current).toEqual((await homeShown(page)) ? [] : [target]);
     }
     await page.tap('#logo');
     await page.waitForFunction(() => location.search === '');

@@ -120,8 +120,13 @@ export function loadScreen(query: string): void {
   const url = new URL(window.location.href);
   url.search = search;
   if (url.href !== window.location.href) backKey.replaceUrl(url.href);
-  const screen = screenFor(new URLSearchParams(search).get('page'));
+  const page = new URLSearchParams(search).get('page');
+  const screen = screenFor(page);
   shownScreen = screen;
+  for (const entry of byId('sideMenu').querySelectorAll<HTMLElement>('.menuEntry')) {
+    if (entry.dataset.page === page && screen !== homeScreen) entry.setAttribute('aria-current', 'page');
+    else entry.removeAttribute('aria-current');
+  }
 
   // Dialogs, notices and the open menu end with the screen they were shown on.
   clearDialogs();
