@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   base: './',
@@ -8,4 +9,38 @@ export default defineConfig({
     __APP_CONTACT__: JSON.stringify(process.env.APP_CONTACT ?? 'support@abaky.app'),
   },
   build: { target: 'es2022', assetsInlineLimit: 0 },
+  plugins: [
+    VitePWA({
+      // A new version waits until every window of the old one is closed: an open screen is never
+      // reloaded under the user, and the next start runs the new version. The first version takes
+      // charge of the page that installed it at once, so even that visit can go on offline.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      manifest: {
+        id: './',
+        name: 'Abaky',
+        short_name: 'Abaky',
+        description: 'Column addition, subtraction, multiplication and division, step by step',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#00aad4',
+        background_color: '#fffef9',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Everything the app is made of, the SQLite wasm and the database worker included.
+        globPatterns: ['**/*.{html,js,css,svg,png,wasm,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
 });

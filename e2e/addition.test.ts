@@ -219,7 +219,7 @@ describe('links that break the guarantees', () => {
 
   it('an unknown page shows the home screen', async () => {
     const page = await openApp(browser, 'page=%3Cscript%3Ealert(1)%3C%2Fscript%3E&data=1&data=2');
-    await page.waitForSelector('.homeIntro');
+    await page.waitForSelector('#homeGroups');
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -1,8 +1,5 @@
 import './shell/screens/calc/style.css';
-import { loadScreen } from './shell/frame';
+import { loadScreen, startFrame } from './shell/frame';
 
-document.getElementById('logo')!.addEventListener('click', (event) => {
-  event.preventDefault();
-  loadScreen('');
-});
+startFrame();
 loadScreen(window.location.search);

@@ -4,6 +4,9 @@
 // on its own dimmed `.myDialogDim` layer inside `#dialogLayer`, with its text in `.myDialogText` and
 // its buttons `.myDialogOk` and (confirm only) `.myDialogNo`; notices are `.myToast` (role="status")
 // inside `#toastLayer`.
+//
+// Dialogs stack: the latest lies on top, and every way of closing one (its buttons, a tap on its
+// own dimmed layer, the back key) removes that one only.
 import type { Run } from '../lang/index';
 import { renderRuns } from './rich-text';
 
@@ -14,6 +17,9 @@ export interface Dialogs {
   toast(message: readonly Run[]): void;
 }
 
+/** How long a notice stays, from the moment it is shown. */
+export const TOAST_MS = 5000;
+
 function layer(id: string): HTMLElement {
   let el = document.getElementById(id);
   if (!el) {
@@ -22,6 +28,23 @@ function layer(id: string): HTMLElement {
     document.getElementById('app')!.append(el);
   }
   return el;
+}
+
+/** Where focus goes back to when each open dialog closes. */
+const returnFocus = new WeakMap<Element, Element | null>();
+
+/** While a dialog is open, the frame under it takes neither focus nor taps. */
+function syncInert(): void {
+  const open = Boolean(document.getElementById('dialogLayer')?.childElementCount);
+  for (const id of ['topBar', 'pageArea']) document.getElementById(id)?.toggleAttribute('inert', open);
+}
+
+function closeDialog(dim: Element): void {
+  if (!dim.isConnected) return;
+  dim.remove();
+  syncInert();
+  const previous = returnFocus.get(dim);
+  if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
 }
 
 function openDialog(message: readonly Run[], buttons: { className: string; label: string; run?: () => void }[]): void {
@@ -36,23 +59,39 @@ function openDialog(message: readonly Run[], buttons: { className: string; label
   renderRuns(text, message);
   const row = document.createElement('div');
   row.className = 'myDialogButtons';
-  const close = () => dim.remove();
   for (const { className, label, run } of buttons) {
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = className;
+    button.className = `${className} tap`;
     button.textContent = label;
     button.addEventListener('click', () => {
-      close();
+      closeDialog(dim);
       run?.();
     });
     row.append(button);
   }
-  dim.addEventListener('click', (e) => e.target === dim && close());
+  dim.addEventListener('click', (e) => e.target === dim && closeDialog(dim));
   box.append(text, row);
   dim.append(box);
+  returnFocus.set(dim, document.activeElement);
   layer('dialogLayer').append(dim);
+  syncInert();
   row.querySelector('button')?.focus();
+}
+
+/** Closes the latest dialog; false when none is open. */
+export function closeLatestDialog(): boolean {
+  const latest = document.getElementById('dialogLayer')?.lastElementChild;
+  if (!latest) return false;
+  closeDialog(latest);
+  return true;
+}
+
+/** Removes every dialog and notice: they end with the screen that showed them. */
+export function clearDialogs(): void {
+  document.getElementById('dialogLayer')?.replaceChildren();
+  document.getElementById('toastLayer')?.replaceChildren();
+  syncInert();
 }
 
 export const dialogs: Dialogs = {
@@ -67,8 +106,11 @@ export const dialogs: Dialogs = {
     toast.className = 'myToast';
     toast.setAttribute('role', 'status');
     renderRuns(toast, message);
-    toast.addEventListener('click', () => toast.remove());
+    const timer = setTimeout(() => toast.remove(), TOAST_MS);
+    toast.addEventListener('click', () => {
+      clearTimeout(timer);
+      toast.remove();
+    });
     layer('toastLayer').append(toast);
-    setTimeout(() => toast.remove(), 5000);
   },
 };

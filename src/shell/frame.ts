@@ -1,13 +1,24 @@
-// The frame: loads a screen from the query into the page area, in place.
+// The frame: the top bar, the side menu, the back key and the load chain that puts a screen from
+// the query into the page area, in place.
+//
+// Markup contracts for every screen:
+// - Internal link: any element with `data-page="<name>"` (an anchor may also carry
+//   `href="?page=<name>"`). A tap loads the screen with the query `page=<name>`. An internal link
+//   that also has the class `showAppReview` asks for the in-app review prompt first and goes on
+//   without waiting for it. Links that need more parameters call `ctx.navigate(query)` themselves.
+// - Touch feedback: a control with the class `tap` takes the class `tapDown` while a touch that
+//   started on the control itself lasts; with `tapInherited` a touch anywhere inside it counts.
 import { fillTexts } from '../lang/fill';
 import { message } from '../lang/index';
 import { database } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
-import { deviceLanguageTag } from './platform';
-import { dialogs } from './dialogs';
+import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
+import { clearDialogs, closeLatestDialog, dialogs } from './dialogs';
 import { applyIcons } from './icons';
+import { menuList } from './menu';
 import type { Screen } from './screen';
 import { calcScreen } from './screens/calc/index';
+import { contactScreen } from './screens/contact/index';
 import { homeScreen } from './screens/home/index';
 import { trainingResultsScreen } from '../training/results/index';
 import { trainingRunScreen } from '../training/run/index';
@@ -15,6 +26,7 @@ import { trainingSetupScreen } from '../training/setup/index';
 
 const SCREENS: Record<string, Screen> = {
   home: homeScreen,
+  contact: contactScreen,
   add2: calcScreen,
   sub2: calcScreen,
   mul2: calcScreen,
@@ -25,10 +37,82 @@ const SCREENS: Record<string, Screen> = {
 };
 
 let leaving: AbortController | undefined;
+let shownScreen: Screen | undefined;
 
 /** The screen a page name shows: home when absent, empty or unknown. */
 export function screenFor(page: string | null): Screen {
   return page && Object.hasOwn(SCREENS, page) ? SCREENS[page]! : homeScreen;
+}
+
+const byId = (id: string) => document.getElementById(id)!;
+
+function setMenuOpen(open: boolean): void {
+  const menu = byId('sideMenu');
+  menu.classList.toggle('open', open);
+  menu.toggleAttribute('inert', !open);
+  menu.setAttribute('aria-hidden', String(!open));
+  byId('menuButton').setAttribute('aria-expanded', String(open));
+  if (open) byId('sideMenuClose').focus();
+  else if (menu.contains(document.activeElement)) byId('menuButton').focus();
+}
+
+const menuIsOpen = () => byId('sideMenu').classList.contains('open');
+
+/** The back key, first rule that applies; false when the app is to be left. */
+function onBack(): boolean {
+  if (closeLatestDialog()) return true;
+  if (menuIsOpen()) {
+    setMenuOpen(false);
+    return true;
+  }
+  if (shownScreen !== homeScreen) {
+    loadScreen('');
+    return true;
+  }
+  return false;
+}
+
+/** Once per page: the back key, the frame's reactions, the logo and the menu list. */
+export function startFrame(): void {
+  backKey.listen(onBack);
+  const app = byId('app');
+
+  app.addEventListener('click', (event) => {
+    const target = event.target as Element;
+    if (target.closest('#logo')) {
+      event.preventDefault();
+      loadScreen('');
+      return;
+    }
+    if (target.closest('#menuButton')) return setMenuOpen(true);
+    if (target.closest('#sideMenuClose')) return setMenuOpen(false);
+    const link = target.closest<HTMLElement>('[data-page]');
+    // A link opened in another tab or window is the browser's business.
+    if (!link || (link instanceof HTMLAnchorElement && (event.ctrlKey || event.metaKey || event.shiftKey))) return;
+    event.preventDefault();
+    if (link.classList.contains('showAppReview')) reviewPrompt.request();
+    loadScreen(`page=${encodeURIComponent(link.dataset.page!)}`);
+  });
+
+  // On a keyboard, Escape closes what the back key would close before leaving the screen.
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    if (!closeLatestDialog() && menuIsOpen()) setMenuOpen(false);
+  });
+
+  // Touch feedback lasts from touch start to touch end.
+  const release = () => {
+    for (const el of app.querySelectorAll('.tapDown')) el.classList.remove('tapDown');
+  };
+  app.addEventListener('pointerdown', (event) => {
+    const target = event.target as Element;
+    const pressed = target.classList.contains('tap') ? target : target.closest('.tapInherited');
+    pressed?.classList.add('tapDown');
+  });
+  for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, release);
+
+  byId('sideMenu').append(menuList());
+  applyIcons(app);
 }
 
 /** Leaves the current screen and loads the one the query names, as on a cold start. */
@@ -37,28 +121,40 @@ export function loadScreen(query: string): void {
   leaving = new AbortController();
   const signal = leaving.signal;
 
+  // The page name, and the address that reloads this screen.
   const search = query.startsWith('?') ? query.slice(1) : query;
   const url = new URL(window.location.href);
   url.search = search;
-  if (url.href !== window.location.href) history.replaceState(null, '', url);
+  if (url.href !== window.location.href) backKey.replaceUrl(url.href);
+  const page = new URLSearchParams(search).get('page');
+  const screen = screenFor(page);
+  shownScreen = screen;
+  for (const entry of byId('sideMenu').querySelectorAll<HTMLElement>('.menuEntry')) {
+    if (entry.dataset.page === page && screen !== homeScreen) entry.setAttribute('aria-current', 'page');
+    else entry.removeAttribute('aria-current');
+  }
 
-  const app = document.getElementById('app')!;
-  const pageArea = document.getElementById('pageArea')!;
-  const screen = screenFor(new URLSearchParams(search).get('page'));
-  const settings = localStore();
-  applyDefaults(settings, deviceLanguageTag());
-  const lang = storedLanguage(settings);
-  document.documentElement.lang = lang;
+  // Dialogs, notices and the open menu end with the screen they were shown on.
+  clearDialogs();
+  if (menuIsOpen()) setMenuOpen(false);
 
+  // The template, then the page's look.
+  const app = byId('app');
+  const pageArea = byId('pageArea');
   app.classList.remove('shown');
-  pageArea.className = screen.pageClass ?? '';
-  pageArea.scrollTo(0, 0);
   const root = document.createElement('div');
   root.className = 'screen';
   root.innerHTML = screen.template; // the screen's own static template, never outside text
   pageArea.replaceChildren(root);
-  applyIcons(root);
+  pageArea.className = screen.pageClass ?? '';
+  pageArea.scrollTo(0, 0);
 
+  // The message tables of the stored language, then the common logic: setting defaults (the
+  // database opens on first use), then the page's own logic.
+  const settings = localStore();
+  applyDefaults(settings, deviceLanguageTag());
+  const lang = storedLanguage(settings);
+  document.documentElement.lang = lang;
   screen.mount({
     query: search,
     root,
@@ -70,6 +166,10 @@ export function loadScreen(query: string): void {
     navigate: loadScreen,
     signal,
   });
+
+  // Texts and pictures, then the fade-in.
+  applyIcons(root);
   fillTexts(root, lang);
+  fillTexts(byId('sideMenu'), lang);
   requestAnimationFrame(() => app.classList.add('shown'));
 }

@@ -1,13 +1,34 @@
 // Picture URLs, resolved by the bundler so they are hashed and precached with the app.
+// One set: 24 × 24 view box, 2.2 strokes with round caps and joins, the app's colours.
+import add from '../assets/icons/add.svg';
 import arrowLeft from '../assets/icons/arrow-left.svg';
 import arrowRight from '../assets/icons/arrow-right.svg';
+import bin from '../assets/icons/bin.svg';
+import bug from '../assets/icons/bug.svg';
+import close from '../assets/icons/close.svg';
+import comma from '../assets/icons/comma.svg';
+import contact from '../assets/icons/contact.svg';
+import div from '../assets/icons/div.svg';
 import heart from '../assets/icons/heart.svg';
 import history from '../assets/icons/history.svg';
 import home from '../assets/icons/home.svg';
+import idea from '../assets/icons/idea.svg';
 import loading from '../assets/icons/loading.svg';
+import mail from '../assets/icons/mail.svg';
 import menu from '../assets/icons/menu.svg';
+import mul from '../assets/icons/mul.svg';
+import point from '../assets/icons/point.svg';
 import refresh from '../assets/icons/refresh.svg';
+import results from '../assets/icons/results.svg';
+import schema1 from '../assets/icons/schema1.svg';
+import schema2 from '../assets/icons/schema2.svg';
+import settings from '../assets/icons/settings.svg';
 import share from '../assets/icons/share.svg';
+import signLeft from '../assets/icons/sign-left.svg';
+import signRight from '../assets/icons/sign-right.svg';
+import star from '../assets/icons/star.svg';
+import sub from '../assets/icons/sub.svg';
+import training from '../assets/icons/training.svg';
 import logo from '../assets/logo.svg';
 
 export const ICONS = {
@@ -21,6 +42,30 @@ export const ICONS = {
   refresh,
   share,
   logo,
+  // Operations.
+  add,
+  sub,
+  mul,
+  div,
+  // Controls and screens.
+  close,
+  bin,
+  settings,
+  contact,
+  mail,
+  training,
+  results,
+  star,
+  // Contact subjects.
+  bug,
+  idea,
+  // Setting choices: decimal mark, side of the sign, division layout.
+  comma,
+  point,
+  signLeft,
+  signRight,
+  schema1,
+  schema2,
 } as const;
 export type IconName = keyof typeof ICONS;
 

@@ -1,4 +1,5 @@
 // What the app asks of the platform, each behind a small interface with its browser form.
+import { mailtoUrl } from './mail';
 
 declare const __APP_PACKAGE__: string;
 declare const __APP_CONTACT__: string;
@@ -11,8 +12,15 @@ export interface ReviewPrompt {
   request(): void;
 }
 
-/** Browsers have no in-app review prompt; a native wrapper replaces this one. */
-export const reviewPrompt: ReviewPrompt = { request() {} };
+/** The event a review request raises on window, for a native wrapper (or a test) to answer. */
+export const REVIEW_REQUEST_EVENT = 'abakyreviewrequest';
+
+/** Browsers have no in-app review prompt: the request is only announced on window. */
+export const reviewPrompt: ReviewPrompt = {
+  request() {
+    window.dispatchEvent(new Event(REVIEW_REQUEST_EVENT));
+  },
+};
 
 /** The app's page in the device's store: the store app on Android, its web page elsewhere. */
 export function storePageUrl(userAgent: string): string {
@@ -23,6 +31,51 @@ export function storePageUrl(userAgent: string): string {
 export function openStorePage(): void {
   window.open(storePageUrl(navigator.userAgent), '_blank', 'noopener');
 }
+
+export interface Mail {
+  /** The link that opens the device's mail app on a new mail to the developer. */
+  link(subject: string): string;
+}
+
+export const mail: Mail = { link: (subject) => mailtoUrl(APP_CONTACT, subject) };
+
+export interface BackKey {
+  /** Runs handler on every press of the back key; a handler returning false leaves the app. */
+  listen(handler: () => boolean): void;
+  /** Shows another address for the current screen without adding a history entry. */
+  replaceUrl(url: string): void;
+}
+
+/**
+ * The browser's back (the system back gesture of an installed app). One guard entry sits above the
+ * app's own entry: a press pops it, the handler runs, and the guard is put back. Leaving the app
+ * goes back past the app's own entry; where there is nothing to go back to (an app started on its
+ * own), the next press leaves natively, and the guard returns with the next touch if it does not.
+ */
+function historyBackKey(): BackKey {
+  const GUARD = { abakyGuard: true };
+  let shown = window.location.href;
+  const guard = () => {
+    if (history.state?.abakyGuard !== true) history.pushState(GUARD, '', shown);
+  };
+  return {
+    listen(handler) {
+      guard();
+      window.addEventListener('pointerdown', guard, { capture: true });
+      window.addEventListener('popstate', (event) => {
+        if (event.state?.abakyGuard === true) return;
+        if (handler()) guard();
+        else history.back();
+      });
+    },
+    replaceUrl(url) {
+      shown = url;
+      history.replaceState(history.state, '', url);
+    },
+  };
+}
+
+export const backKey: BackKey = historyBackKey();
 
 /** The device's language tag, such as "pt-BR". */
 export function deviceLanguageTag(): string | undefined {

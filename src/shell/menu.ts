@@ -1,0 +1,69 @@
+// The app's map: the groups of pages the home screen and the side menu both lead to.
+import type { MessageKey } from '../lang/index';
+import { iconImage, type IconName } from './icons';
+
+export interface MenuEntry {
+  page: string;
+  label: MessageKey;
+  icon: IconName;
+}
+
+export const MENU: readonly { heading: MessageKey; entries: readonly MenuEntry[] }[] = [
+  {
+    heading: 'menu001',
+    entries: [
+      { page: 'add', label: 'menu002', icon: 'add' },
+      { page: 'sub', label: 'menu003', icon: 'sub' },
+      { page: 'mul', label: 'menu004', icon: 'mul' },
+      { page: 'div', label: 'menu005', icon: 'div' },
+      { page: 'chrono', label: 'menu007', icon: 'history' },
+    ],
+  },
+  {
+    heading: 'menu009',
+    entries: [
+      { page: 'mulTabTra', label: 'menu010', icon: 'training' },
+      { page: 'mulTabRes', label: 'menu011', icon: 'results' },
+    ],
+  },
+  {
+    heading: 'menu006',
+    entries: [
+      { page: 'edit', label: 'menu008', icon: 'settings' },
+      { page: 'contact', label: 'menu012', icon: 'contact' },
+    ],
+  },
+];
+
+/** An internal link to a page: an anchor the frame follows in place. */
+export function pageLink(page: string, className: string): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.className = `${className} tapInherited`;
+  link.dataset.page = page;
+  link.href = `?page=${encodeURIComponent(page)}`;
+  return link;
+}
+
+/** The side menu's list: a category line, then its entries, each a round picture and a label. */
+export function menuList(): HTMLElement {
+  const list = document.createElement('div');
+  list.className = 'menuList';
+  for (const { heading, entries } of MENU) {
+    const category = document.createElement('div');
+    category.className = 'menuCategory';
+    category.dataset.lang = heading;
+    list.append(category);
+    for (const { page, label, icon } of entries) {
+      const entry = pageLink(page, 'menuEntry');
+      const picture = document.createElement('span');
+      picture.className = 'menuPicture';
+      picture.append(iconImage(icon));
+      const text = document.createElement('span');
+      text.className = 'menuLabel';
+      text.dataset.lang = label;
+      entry.append(picture, text);
+      list.append(entry);
+    }
+  }
+  return list;
+}
