@@ -9,6 +9,12 @@ import { applyIcons } from './icons';
 import type { Screen } from './screen';
 import { calcScreen } from './screens/calc/index';
 import { homeScreen } from './screens/home/index';
+import { addScreen } from './screens/add/index';
+import { subScreen } from './screens/sub/index';
+import { mulScreen } from './screens/mul/index';
+import { divScreen } from './screens/div/index';
+import { chronoScreen } from './screens/chrono/index';
+import { editScreen } from './screens/edit/index';
 
 const SCREENS: Record<string, Screen> = {
   home: homeScreen,
@@ -16,6 +22,12 @@ const SCREENS: Record<string, Screen> = {
   sub2: calcScreen,
   mul2: calcScreen,
   div2: calcScreen,
+  add: addScreen,
+  sub: subScreen,
+  mul: mulScreen,
+  div: divScreen,
+  chrono: chronoScreen,
+  edit: editScreen,
 };
 
 let leaving: AbortController | undefined;
