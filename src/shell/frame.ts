@@ -23,6 +23,12 @@ import { homeScreen } from './screens/home/index';
 import { trainingResultsScreen } from '../training/results/index';
 import { trainingRunScreen } from '../training/run/index';
 import { trainingSetupScreen } from '../training/setup/index';
+import { addScreen } from './screens/add/index';
+import { subScreen } from './screens/sub/index';
+import { mulScreen } from './screens/mul/index';
+import { divScreen } from './screens/div/index';
+import { chronoScreen } from './screens/chrono/index';
+import { editScreen } from './screens/edit/index';
 
 const SCREENS: Record<string, Screen> = {
   home: homeScreen,
@@ -34,6 +40,12 @@ const SCREENS: Record<string, Screen> = {
   mulTabTra: trainingSetupScreen,
   mulTabTra2: trainingRunScreen,
   mulTabRes: trainingResultsScreen,
+  add: addScreen,
+  sub: subScreen,
+  mul: mulScreen,
+  div: divScreen,
+  chrono: chronoScreen,
+  edit: editScreen,
 };
 
 let leaving: AbortController | undefined;

@@ -1,0 +1,142 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { message } from '../src/lang/index';
+import { appUrl, launch, openApp, pageErrors } from './browser';
+import { seedHistory, storedHistory } from './database';
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+const en = (key: Parameters<typeof message>[1]) => message('en', key);
+const query = (page: Page) => new URL(page.url()).search.slice(1);
+
+/** What each entry shows: operation picture, operand lines, badges with their state. */
+function entries(page: Page) {
+  return page.$$eval('.chronoEntry', (items) =>
+    items.map((item) => ({
+      picture: item.querySelector('.chronoPicture')!.getAttribute('data-icon'),
+      operands: [...item.querySelectorAll('.chronoOperands > span')].map((s) => s.textContent),
+      badges: [...item.querySelectorAll('.myBadge')].map((b) => `${b.textContent}${b.classList.contains('myBadgeActive') ? ' on' : ''}`),
+      hasDelete: !!item.querySelector('.chronoDelete'),
+    })),
+  );
+}
+
+/** Opens the history screen with these stored routes, newest first. */
+async function openHistory(routes: readonly string[], settings: Record<string, string> = {}): Promise<Page> {
+  const page = await openApp(browser, 'page=home');
+  await page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), settings);
+  await seedHistory(page, routes);
+  await page.goto(appUrl('page=chrono'));
+  await page.waitForSelector(routes.length ? '.chronoEntry' : '#chronoEmpty:not([hidden])');
+  return page;
+}
+
+const DIVISION = '?page=div2&data=84.5&data=4&viewStep=on';
+const ADDITION = '?page=add2&data=1.5&data=22.75&data=300&data=4&data=0.005';
+const SUBTRACTION = '?page=sub2&data=1000&data=1';
+const MULTIPLICATION = '?page=mul2&data=12&data=3&viewStep=on';
+const SHORT = '?page=div2&data=9&data=3&shortDiv=on';
+
+describe('history screen', () => {
+  it('lists every entry newest first with its picture, operands in display form and badges', async () => {
+    const page = await openHistory([DIVISION, ADDITION, SUBTRACTION, MULTIPLICATION, SHORT]);
+    const [process, short] = [en('chro003'), en('chro004')];
+    expect(await entries(page)).toEqual([
+      { picture: 'div', operands: ['84,5', '4'], badges: [`${process} on`, short], hasDelete: true },
+      { picture: 'add', operands: ['1,5', '22,75', '300', '4', '0,005'], badges: [process], hasDelete: true },
+      { picture: 'sub', operands: ['1000', '1'], badges: [process], hasDelete: true },
+      { picture: 'mul', operands: ['12', '3'], badges: [`${process} on`], hasDelete: true },
+      { picture: 'div', operands: ['9', '3'], badges: [process, `${short} on`], hasDelete: true },
+    ]);
+    expect(await page.isVisible('#chronoEmpty')).toBe(false);
+    expect(await page.textContent('.breadcrumb')).toBe(en('menu001') + en('menu007'));
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the point when the point is the separator shown', async () => {
+    const page = await openHistory([DIVISION], { separatore: 'punto' });
+    expect((await entries(page))[0]!.operands).toEqual(['84.5', '4']);
+    await page.context().close();
+  });
+
+  it('badges toggle without opening; the entry opens with the options they show', async () => {
+    const page = await openHistory([DIVISION, ADDITION]);
+    const division = page.locator('.chronoEntry').first();
+    await division.locator('.myBadge').nth(1).click();
+    await division.locator('.myBadge').nth(1).click();
+    await division.locator('.myBadge').nth(1).click();
+    expect(query(page)).toBe('page=chrono');
+    expect(await division.locator('.myBadge').evaluateAll((bs) => bs.map((b) => [b.classList.contains('myBadgeActive'), b.getAttribute('aria-pressed')]))).toEqual([
+      [true, 'true'],
+      [true, 'true'],
+    ]);
+    // The badge line's free space does not open the entry either.
+    await division.locator('.chronoBadges').click({ position: { x: 5, y: 5 } });
+    expect(query(page)).toBe('page=chrono');
+
+    await division.locator('.chronoOperands').click();
+    await page.waitForSelector('#calcTable .calcRow');
+    expect(query(page)).toBe('page=div2&data=84.5&data=4&viewStep=on&shortDiv=on');
+    await expect.poll(() => storedHistory(page), { timeout: 10_000 }).toEqual([`?page=div2&data=84.5&data=4&viewStep=on&shortDiv=on`, DIVISION, ADDITION]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['the operands', '.chronoOperands', 0, 'page=add2&data=1.5&data=22.75&data=300&data=4&data=0.005'],
+    ['the free space', '.chronoEntry', 1, 'page=add2&data=1.5&data=22.75&data=300&data=4&data=0.005&viewStep=on'],
+  ])('tapping %s opens the entry again', async (_, target, badgeTaps, expected) => {
+    const page = await openHistory([ADDITION]);
+    for (let i = 0; i < badgeTaps; i++) await page.click('.myBadge');
+    await page.click(target, { position: target === '.chronoEntry' ? { x: 300, y: 60 } : undefined });
+    await page.waitForSelector('#calcTable .calcRow');
+    expect(query(page)).toBe(expected);
+    await page.context().close();
+  });
+
+  it('deletes an entry with its notice, and the last one leaves the empty notice', async () => {
+    const page = await openHistory([DIVISION, SUBTRACTION]);
+    await page.locator('.chronoEntry').nth(1).locator('.chronoDelete').click();
+    await page.waitForSelector('.myToast');
+    expect(await page.textContent('.myToast')).toBe(en('chro002'));
+    await page.waitForFunction(() => document.querySelectorAll('.chronoEntry').length === 1);
+    expect((await entries(page))[0]!.operands).toEqual(['84,5', '4']);
+    expect(query(page)).toBe('page=chrono');
+    expect(await storedHistory(page)).toEqual([DIVISION]);
+    expect(await page.isVisible('#chronoEmpty')).toBe(false);
+
+    await page.click('.chronoDelete');
+    await page.waitForSelector('#chronoEmpty:not([hidden])');
+    expect(await page.locator('.chronoEntry').count()).toBe(0);
+    expect(await page.textContent('#chronoEmpty')).toBe(en('chro001'));
+    expect(await page.locator('.myToast').count()).toBe(2);
+    expect(await storedHistory(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('an empty history shows only the empty notice', async () => {
+    const page = await openHistory([]);
+    expect(await page.textContent('#chronoEmpty')).toBe(en('chro001'));
+    expect(await page.locator('.chronoEntry').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('stored rows are shown as text and rows that hold no calculation are left out', async () => {
+    const hostile = '?page=add2&data=1&data=2&x=<img src=x onerror="document.title=1">';
+    const page = await openHistory([hostile, '?page=add2&data=<b>1</b>&data=2', '<img src=x>?page=mul2&data=2&data=3', 'nonsense']);
+    expect(await entries(page)).toEqual([
+      { picture: 'add', operands: ['1', '2'], badges: [en('chro003')], hasDelete: true },
+      { picture: 'mul', operands: ['2', '3'], badges: [en('chro003')], hasDelete: true },
+    ]);
+    expect(await page.locator('#chronoList img:not([data-icon])').count()).toBe(0);
+    await page.locator('.chronoOperands').nth(1).click();
+    await page.waitForSelector('#calcTable .calcRow');
+    expect(query(page)).toBe('page=mul2&data=2&data=3');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

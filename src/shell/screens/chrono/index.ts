@@ -1,0 +1,108 @@
+// The history screen: every calculation shown so far, newest first, to open again or delete.
+import { separatore, type EntryPage } from '../../../engine/index';
+import { getLang } from '../../../lang/index';
+import { displaySettings } from '../../../storage/settings';
+import { applyIcons } from '../../icons';
+import type { Screen, ScreenContext } from '../../screen';
+import { slide } from '../../widgets';
+import { chronoEntry, openingRoute, type ChronoEntry } from './route';
+import template from './template.html?raw';
+import './style.css';
+
+export const chronoScreen: Screen = { template, mount };
+
+const ENTRY_SLIDE_MS = 250;
+const SIGNS: Record<EntryPage, string> = { add: '+', sub: '−', mul: '×', div: '÷' };
+
+function mount(ctx: ScreenContext): void {
+  const { root, signal } = ctx;
+  const list = root.querySelector<HTMLOListElement>('#chronoList')!;
+  const empty = root.querySelector<HTMLElement>('#chronoEmpty')!;
+  const shown = displaySettings(ctx.settings).separatore;
+
+  void ctx.db.listHistory().then((rows) => {
+    if (signal.aborted) return;
+    const entries = (rows ?? []).flatMap((row) => chronoEntry(row) ?? []);
+    list.replaceChildren(...entries.map((entry) => entryElement(ctx, entry, shown, () => (empty.hidden = list.childElementCount > 0))));
+    applyIcons(list);
+    empty.hidden = entries.length > 0;
+  });
+}
+
+function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' | 'punto', removed: () => void): HTMLLIElement {
+  const { signal } = ctx;
+  const item = document.createElement('li');
+  item.className = 'chronoEntry';
+
+  const body = document.createElement('button');
+  body.type = 'button';
+  body.className = 'chronoBody';
+  const picture = document.createElement('img');
+  picture.className = 'chronoPicture';
+  picture.dataset.icon = entry.operation;
+  picture.alt = SIGNS[entry.operation];
+  const operands = document.createElement('span');
+  operands.className = 'chronoOperands';
+  for (const operand of entry.operands) {
+    const line = document.createElement('span');
+    line.textContent = separatore(operand, shown);
+    operands.append(line);
+  }
+  body.append(picture, operands);
+
+  const badges = document.createElement('div');
+  badges.className = 'chronoBadges';
+  const process = badge(ctx.text('chro003'), entry.viewStep);
+  badges.append(process);
+  const short = entry.shortDiv === null ? null : badge(ctx.text('chro004'), entry.shortDiv);
+  if (short) badges.append(short);
+
+  const remove = document.createElement('button');
+  remove.type = 'button';
+  remove.className = 'chronoDelete';
+  const bin = document.createElement('img');
+  bin.dataset.icon = 'bin';
+  bin.alt = '';
+  remove.append(bin);
+
+  item.append(body, badges, remove);
+
+  // The whole entry opens it, but for its badge line and its delete control.
+  item.addEventListener(
+    'click',
+    (e) => {
+      if ((e.target as Element).closest('.chronoBadges, .chronoDelete') || item.classList.contains('chronoLeaving')) return;
+      const active = (el: HTMLElement | null) => !!el?.classList.contains('myBadgeActive');
+      const route = openingRoute(entry, active(process), active(short));
+      ctx.navigate(route.slice(route.indexOf('?')));
+    },
+    { signal },
+  );
+
+  remove.addEventListener(
+    'click',
+    () => {
+      remove.disabled = true;
+      void ctx.db.deleteHistory(entry.id).then(() => {
+        if (signal.aborted) return;
+        item.classList.add('chronoLeaving');
+        ctx.dialogs.toast(getLang(ctx.text('chro002'), []));
+        void slide(item, false, ENTRY_SLIDE_MS).then(() => {
+          item.remove();
+          removed();
+        });
+      });
+    },
+    { signal },
+  );
+  return item;
+}
+
+function badge(label: string, active: boolean): HTMLButtonElement {
+  const el = document.createElement('button');
+  el.type = 'button';
+  el.className = active ? 'myBadge myBadgeActive' : 'myBadge';
+  el.setAttribute('aria-pressed', String(active));
+  el.textContent = label;
+  return el;
+}

@@ -1,0 +1,101 @@
+// The settings screen: every setting, preset from the store and saved at once with a notice.
+import { fillTexts } from '../../../lang/fill';
+import { getLang, isLangCode, LANGUAGES, message, type MessageKey } from '../../../lang/index';
+import { toggleSetting } from '../../../storage/settings';
+import type { Screen, ScreenContext } from '../../screen';
+import template from './template.html?raw';
+import './style.css';
+
+export const editScreen: Screen = { template, mount };
+
+const LEVELS = ['1', '2', '3', '4'];
+const TABLES = Array.from({ length: 10 }, (_, i) => String(i + 1));
+
+function mount(ctx: ScreenContext): void {
+  const { root, settings, signal, dialogs } = ctx;
+  let lang = ctx.lang;
+  const runs = (key: MessageKey) => getLang(message(lang, key), []);
+  const saved = () => dialogs.toast(runs('opti003'));
+  const on = <K extends keyof HTMLElementEventMap>(el: Element, type: K, run: (e: HTMLElementEventMap[K]) => void) =>
+    el.addEventListener(type, run as EventListener, { signal });
+  const inputs = (name: string) => [...root.querySelectorAll<HTMLInputElement>(`input[name="${name}"]`)];
+
+  // Language: the screen is filled again in the new language at once, the notice comes in it too.
+  const chooser = root.querySelector<HTMLSelectElement>('#linguaSelect')!;
+  chooser.replaceChildren(
+    ...LANGUAGES.map(({ code, name }) => {
+      const option = document.createElement('option');
+      option.value = code;
+      option.lang = code;
+      option.textContent = name;
+      option.selected = code === lang;
+      return option;
+    }),
+  );
+  on(chooser, 'change', () => {
+    if (!isLangCode(chooser.value)) return;
+    lang = chooser.value;
+    settings.set('lingua', lang);
+    document.documentElement.lang = lang;
+    fillTexts(document.getElementById('app') ?? root, lang);
+    saved();
+  });
+
+  // Two-valued settings: check boxes and pairs of pictures, each change flips the stored value.
+  for (const key of ['viewStep', 'shortDiv'] as const) {
+    const [box] = inputs(key);
+    box!.checked = settings.get(key) === 'true';
+    on(box!, 'change', () => {
+      toggleSetting(settings, key);
+      saved();
+    });
+  }
+  const pairs = { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema1' } as const;
+  for (const [key, first] of Object.entries(pairs) as [keyof typeof pairs, string][]) {
+    const stored = settings.get(key) === first ? first : undefined;
+    for (const choice of inputs(key)) {
+      choice.checked = stored ? choice.value === first : choice.value !== first;
+      on(choice, 'change', () => {
+        toggleSetting(settings, key);
+        saved();
+      });
+    }
+  }
+
+  // Training level: exactly one, level 1 when none (or no known one) is stored.
+  if (!LEVELS.includes(settings.get('mulTabLev') ?? '')) settings.set('mulTabLev', '1');
+  for (const choice of inputs('mulTabLev')) {
+    choice.checked = choice.value === settings.get('mulTabLev');
+    on(choice, 'change', () => {
+      settings.set('mulTabLev', choice.value);
+      saved();
+    });
+  }
+
+  // Training tables: never none; with none stored, all ten.
+  if (TABLES.every((n) => settings.get(`mulTab${n}`) === undefined)) for (const n of TABLES) settings.set(`mulTab${n}`, '1');
+  const tables = inputs('mulTab');
+  for (const box of tables) {
+    box.checked = settings.get(`mulTab${box.value}`) !== undefined;
+    on(box, 'change', () => {
+      if (!tables.some((b) => b.checked)) {
+        box.checked = true;
+        return;
+      }
+      if (box.checked) settings.set(`mulTab${box.value}`, '1');
+      else settings.remove(`mulTab${box.value}`);
+      saved();
+    });
+  }
+
+  const clearing = (id: string, question: MessageKey, clear: () => Promise<unknown>) =>
+    on(root.querySelector(`#${id}`)!, 'click', () =>
+      dialogs.confirm(runs(question), () => {
+        void clear().then(() => {
+          if (!signal.aborted) dialogs.toast(runs('opti012'));
+        });
+      }),
+    );
+  clearing('clearHistory', 'opti011', () => ctx.db.clearHistory());
+  clearing('clearTraining', 'opti016', () => ctx.db.clearTraining());
+}
