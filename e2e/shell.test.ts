@@ -270,7 +270,7 @@ describe('screens and links', () => {
       ['Provide a suggestion', 'mailto:support@abaky.app?subject=Abaky%20suggestion'],
       ['Other topics', 'mailto:support@abaky.app?subject=Abaky%20other'],
     ]);
-    expect(await page.$$eval('.contactCrumbs [data-lang]', (els) => els.map((e) => e.textContent))).toEqual(['Other functions', 'Contact the developer']);
+    expect(await page.$$eval('.breadcrumb [data-lang]', (els) => els.map((e) => e.textContent))).toEqual(['Other functions', 'Contact the developer']);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
