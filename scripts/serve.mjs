@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,22 +19,43 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Types sent gzipped to a browser that accepts it; pictures in PNG are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.webmanifest', '.json', '.wasm', '.txt', '']);
+
 /** Starts a static server for `dir`; port 0 takes a free one. Resolves with its address and a stop function. */
 export function startServer(dir, port = 0) {
   const root = resolve(dir);
+  /** Gzipped bodies by file, kept while the file's modification time stays the same. */
+  const gzipped = new Map();
+  const gzippedBody = (file, mtimeMs, body) => {
+    const cached = gzipped.get(file);
+    if (cached?.mtimeMs === mtimeMs) return cached.body;
+    const packed = gzipSync(body);
+    gzipped.set(file, { mtimeMs, body: packed });
+    return packed;
+  };
   const server = createServer(async (req, res) => {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = normalize(join(root, path));
       if (file !== root && !file.startsWith(root + sep)) throw new Error('outside');
-      if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file).catch(() => (extname(file) ? null : readFile(join(root, 'index.html'))));
-      if (!body) {
+      const found = await stat(file).catch(() => null);
+      if (found?.isDirectory()) file = join(file, 'index.html');
+      // An address without an extension that names no file is a page of the app: its one document answers it.
+      else if (!found && !extname(file)) file = join(root, 'index.html');
+      const info = await stat(file).catch(() => null);
+      if (!info?.isFile()) {
         res.writeHead(404).end();
         return;
       }
-      const type = TYPES[extname(file)] ?? (extname(file) ? 'application/octet-stream' : TYPES['.html']);
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(body);
+      const body = await readFile(file);
+      const ext = extname(file);
+      const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
+      if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(gzippedBody(file, info.mtimeMs, body));
+      } else {
+        res.writeHead(200, headers).end(body);
+      }
     } catch {
       res.writeHead(400).end();
     }
