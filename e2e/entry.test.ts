@@ -184,7 +184,7 @@ describe('addends', () => {
     expect(await page.locator('.deleteAddend').count()).toBe(8);
 
     for (let i = 0; i < 10; i++) await page.locator('.calcInput').nth(i).fill(String(i + 1));
-    await page.locator('.deleteAddend').nth(2).click(); // the fifth field
+    await page.getByRole('button', { name: 'Delete', exact: true }).nth(2).click(); // the fifth field
     await addRow.waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.querySelectorAll('.addendGroup').length === 7);
     expect(await values(page)).toEqual(['1', '2', '3', '4', '6', '7', '8', '9', '10']);

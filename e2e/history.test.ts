@@ -99,7 +99,7 @@ describe('history screen', () => {
 
   it('deletes an entry with its notice, and the last one leaves the empty notice', async () => {
     const page = await openHistory([DIVISION, SUBTRACTION]);
-    await page.locator('.chronoEntry').nth(1).locator('.chronoDelete').click();
+    await page.locator('.chronoEntry').nth(1).getByRole('button', { name: 'Delete', exact: true }).click();
     await page.waitForSelector('.myToast');
     expect(await page.textContent('.myToast')).toBe(en('chro002'));
     await page.waitForFunction(() => document.querySelectorAll('.chronoEntry').length === 1);

@@ -132,7 +132,10 @@ describe('settings screen', () => {
 
   it('switching the language re-fills the screen at once and says so in the new language', async () => {
     const page = await openSettings({ lingua: 'de', symbolPos: 'symbolPos2', schema: 'schema1' });
+    const pictureButtonNames = () => page.$$eval('#menuButton, #sideMenuClose', (bs) => bs.map((b) => b.getAttribute('aria-label')));
+    expect(await pictureButtonNames()).toEqual(['Menü', 'Schließen']);
     await page.selectOption('#linguaSelect', 'it');
+    expect(await pictureButtonNames()).toEqual(['Menu', 'Chiudi']);
     const it = (key: MessageKey) => message('it', key);
     expect(await page.textContent('.breadcrumb')).toBe(it('menu006') + it('menu008'));
     expect(await page.$$eval('.myPanelTitle', (ts) => ts.map((t) => t.textContent))).toEqual([it('menu001'), it('menu009')]);
@@ -146,6 +149,10 @@ describe('settings screen', () => {
     await page.goto(appUrl('page=chrono'));
     await page.waitForSelector('.breadcrumb span');
     expect(await page.textContent('.breadcrumb')).toBe(it('menu001') + it('menu007'));
+    await page.goto(appUrl('page=add2&data=47&data=85&viewStep=on'));
+    await page.waitForSelector('#calcTable .calcRow');
+    expect(await page.getAttribute('#prevStep', 'aria-label')).toBe('Passo precedente');
+    expect(await page.getAttribute('#nextStep', 'aria-label')).toBe('Passo successivo');
     await page.context().close();
   });
 

@@ -1,7 +1,11 @@
 import { renderRuns } from '../shell/rich-text';
 import { getLang, message, type LangCode, type MessageKey } from './index';
+import { controlName, type LabelKey } from './labels';
 
-/** Fills every element naming a key (`data-lang`, `data-lang-placeholder`, `data-lang-label`). */
+/**
+ * Fills every element naming a key (`data-lang`, `data-lang-placeholder`, `data-lang-label`), and
+ * names the picture-only controls (`data-name`).
+ */
 export function fillTexts(root: ParentNode, lang: LangCode): void {
   for (const el of root.querySelectorAll<HTMLElement>('[data-lang]')) {
     renderRuns(el, getLang(message(lang, el.dataset.lang as MessageKey), []));
@@ -11,5 +15,8 @@ export function fillTexts(root: ParentNode, lang: LangCode): void {
   }
   for (const el of root.querySelectorAll<HTMLElement>('[data-lang-label]')) {
     el.setAttribute('aria-label', message(lang, el.dataset.langLabel as MessageKey));
+  }
+  for (const el of root.querySelectorAll<HTMLElement>('[data-name]')) {
+    el.setAttribute('aria-label', controlName(lang, el.dataset.name as LabelKey));
   }
 }

@@ -1,13 +1,12 @@
 // The end options shown when a calculation or a training is over: the rate button on a line of
 // its own, then a row of round icon buttons.
-import { applyIcons } from './icons';
+import { iconButton, iconImage, type IconName } from './icons';
 import { openStorePage, reviewPrompt } from './platform';
 import type { ScreenContext } from './screen';
 
 export interface RoundLink {
   id: string;
-  /** An icon name, as in `data-icon`. */
-  icon: string;
+  icon: IconName;
   label: string;
   /** The query to go to, after asking for the review prompt. */
   query: string;
@@ -43,33 +42,19 @@ function internalLink(ctx: ScreenContext, query: string): void {
   ctx.navigate(query);
 }
 
-export function labelledButton(id: string, icon: string, label: string): HTMLButtonElement {
+export function labelledButton(id: string, icon: IconName, label: string): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.id = id;
   button.className = 'endButton';
   const text = document.createElement('span');
   text.textContent = label;
-  button.append(iconElement(icon), text);
-  applyIcons(button);
+  button.append(iconImage(icon), text);
   return button;
 }
 
-function roundButton(id: string, icon: string, label: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
+function roundButton(id: string, icon: IconName, label: string): HTMLButtonElement {
+  const button = iconButton('roundButton', icon, label);
   button.id = id;
-  button.className = 'roundButton';
-  button.setAttribute('aria-label', label);
-  button.append(iconElement(icon));
-  applyIcons(button);
   return button;
-}
-
-function iconElement(name: string): HTMLImageElement {
-  const img = document.createElement('img');
-  img.alt = '';
-  img.className = 'icon';
-  img.dataset.icon = name;
-  return img;
 }

@@ -182,6 +182,7 @@ export function loadScreen(query: string): void {
   // Texts and pictures, then the fade-in.
   applyIcons(root);
   fillTexts(root, lang);
+  fillTexts(byId('topBar'), lang);
   fillTexts(byId('sideMenu'), lang);
   requestAnimationFrame(() => app.classList.add('shown'));
 }

@@ -75,7 +75,18 @@ export function iconImage(name: IconName): HTMLImageElement {
   img.src = ICONS[name];
   img.alt = '';
   img.className = 'icon';
+  img.dataset.icon = name;
   return img;
+}
+
+/** A button showing only an icon, its name read out by screen readers. */
+export function iconButton(className: string, icon: IconName, name: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = className;
+  button.setAttribute('aria-label', name);
+  button.append(iconImage(icon));
+  return button;
 }
 
 /** Gives every `<img data-icon="name">` under root its picture. */

@@ -36,11 +36,24 @@ export const MENU: readonly { heading: MessageKey; entries: readonly MenuEntry[]
 ];
 
 /** An internal link to a page: an anchor the frame follows in place. */
-export function pageLink(page: string, className: string): HTMLAnchorElement {
+function pageLink(page: string, className: string): HTMLAnchorElement {
   const link = document.createElement('a');
   link.className = `${className} tapInherited`;
   link.dataset.page = page;
   link.href = `?page=${encodeURIComponent(page)}`;
+  return link;
+}
+
+/** A link to an entry of the map: its picture, then its label, classed `<prefix>Picture` and `<prefix>Label`. */
+export function entryLink({ page, label, icon }: MenuEntry, className: string, prefix: string): HTMLAnchorElement {
+  const link = pageLink(page, className);
+  const picture = document.createElement('span');
+  picture.className = `${prefix}Picture`;
+  picture.append(iconImage(icon));
+  const text = document.createElement('span');
+  text.className = `${prefix}Label`;
+  text.dataset.lang = label;
+  link.append(picture, text);
   return link;
 }
 
@@ -53,17 +66,7 @@ export function menuList(): HTMLElement {
     category.className = 'menuCategory';
     category.dataset.lang = heading;
     list.append(category);
-    for (const { page, label, icon } of entries) {
-      const entry = pageLink(page, 'menuEntry');
-      const picture = document.createElement('span');
-      picture.className = 'menuPicture';
-      picture.append(iconImage(icon));
-      const text = document.createElement('span');
-      text.className = 'menuLabel';
-      text.dataset.lang = label;
-      entry.append(picture, text);
-      list.append(entry);
-    }
+    for (const entry of entries) list.append(entryLink(entry, 'menuEntry', 'menu'));
   }
   return list;
 }

@@ -1,6 +1,7 @@
 // The addition entry screen: the shared form, plus addend fields added and deleted up to ten.
 import { MAX_ADDENDS } from '../../../engine/index';
-import { applyIcons } from '../../icons';
+import { controlName } from '../../../lang/labels';
+import { applyIcons, iconButton } from '../../icons';
 import type { Screen, ScreenContext } from '../../screen';
 import { slide } from '../../widgets';
 import { installOperandField, mountEntryForm } from '../entry/form';
@@ -73,13 +74,7 @@ function addendGroup(ctx: ScreenContext) {
   input.setAttribute('autocapitalize', 'off');
   input.placeholder = ctx.text('calc002');
   input.setAttribute('aria-label', ctx.text('calc002'));
-  const remove = document.createElement('button');
-  remove.type = 'button';
-  remove.className = 'deleteAddend';
-  const bin = document.createElement('img');
-  bin.dataset.icon = 'bin';
-  bin.alt = '';
-  remove.append(bin);
+  const remove = iconButton('deleteAddend', 'bin', controlName(ctx.lang, 'delete'));
   row.append(input, remove);
 
   group.append(sign, row);

@@ -37,8 +37,6 @@ function mount(ctx: ScreenContext): void {
   const bar = $('progressBar');
   const back = $<HTMLButtonElement>('prevStep');
   const forward = $<HTMLButtonElement>('nextStep');
-  back.setAttribute('aria-label', '←');
-  forward.setAttribute('aria-label', '→');
   const pageArea = root.parentElement!;
 
   const display = displaySettings(ctx.settings);

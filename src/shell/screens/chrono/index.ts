@@ -2,7 +2,8 @@
 import { separatore, type EntryPage } from '../../../engine/index';
 import { getLang } from '../../../lang/index';
 import { displaySettings } from '../../../storage/settings';
-import { applyIcons } from '../../icons';
+import { controlName } from '../../../lang/labels';
+import { applyIcons, iconButton } from '../../icons';
 import type { Screen, ScreenContext } from '../../screen';
 import { slide } from '../../widgets';
 import { chronoEntry, openingRoute, type ChronoEntry } from './route';
@@ -57,13 +58,7 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
   const short = entry.shortDiv === null ? null : badge(ctx.text('chro004'), entry.shortDiv);
   if (short) badges.append(short);
 
-  const remove = document.createElement('button');
-  remove.type = 'button';
-  remove.className = 'chronoDelete';
-  const bin = document.createElement('img');
-  bin.dataset.icon = 'bin';
-  bin.alt = '';
-  remove.append(bin);
+  const remove = iconButton('chronoDelete', 'bin', controlName(ctx.lang, 'delete'));
 
   item.append(body, badges, remove);
 

@@ -1,6 +1,5 @@
 // The home screen: one row of square picture buttons per group of the app's map.
-import { iconImage } from '../../icons';
-import { MENU, pageLink } from '../../menu';
+import { entryLink, MENU } from '../../menu';
 import type { Screen } from '../../screen';
 import template from './template.html?raw';
 import './style.css';
@@ -17,17 +16,7 @@ export const homeScreen: Screen = {
       title.dataset.lang = heading;
       const row = document.createElement('div');
       row.className = 'homeRow';
-      for (const { page, label, icon } of entries) {
-        const button = pageLink(page, 'homeButton');
-        const picture = document.createElement('span');
-        picture.className = 'homePicture';
-        picture.append(iconImage(icon));
-        const text = document.createElement('span');
-        text.className = 'homeLabel';
-        text.dataset.lang = label;
-        button.append(picture, text);
-        row.append(button);
-      }
+      for (const entry of entries) row.append(entryLink(entry, 'homeButton', 'home'));
       group.append(title, row);
       groups.append(group);
     }

@@ -1,0 +1,29 @@
+import type { LangCode } from './index';
+
+/** Names read out for the controls that show only a picture, in every language. */
+const en = {
+  menu: 'Menu',
+  close: 'Close',
+  previousStep: 'Previous step',
+  nextStep: 'Next step',
+  delete: 'Delete',
+};
+export type LabelKey = keyof typeof en;
+
+const LABELS: Record<LangCode, Record<LabelKey, string>> = {
+  de: { menu: 'Menü', close: 'Schließen', previousStep: 'Vorheriger Schritt', nextStep: 'Nächster Schritt', delete: 'Löschen' },
+  en,
+  es: { menu: 'Menú', close: 'Cerrar', previousStep: 'Paso anterior', nextStep: 'Paso siguiente', delete: 'Eliminar' },
+  fr: { menu: 'Menu', close: 'Fermer', previousStep: 'Étape précédente', nextStep: 'Étape suivante', delete: 'Supprimer' },
+  hi: { menu: 'मेनू', close: 'बंद करें', previousStep: 'पिछला चरण', nextStep: 'अगला चरण', delete: 'हटाएँ' },
+  it: { menu: 'Menu', close: 'Chiudi', previousStep: 'Passo precedente', nextStep: 'Passo successivo', delete: 'Elimina' },
+  ja: { menu: 'メニュー', close: '閉じる', previousStep: '前のステップ', nextStep: '次のステップ', delete: '削除' },
+  ko: { menu: '메뉴', close: '닫기', previousStep: '이전 단계', nextStep: '다음 단계', delete: '삭제' },
+  pt: { menu: 'Menu', close: 'Fechar', previousStep: 'Passo anterior', nextStep: 'Próximo passo', delete: 'Excluir' },
+  ru: { menu: 'Меню', close: 'Закрыть', previousStep: 'Предыдущий шаг', nextStep: 'Следующий шаг', delete: 'Удалить' },
+  zh: { menu: '菜单', close: '关闭', previousStep: '上一步', nextStep: '下一步', delete: '删除' },
+};
+
+export function controlName(lang: LangCode, key: LabelKey): string {
+  return LABELS[lang][key];
+}
