@@ -1,5 +1,5 @@
 import type { Run } from '../../lang/index';
-import { iconImage } from '../icons';
+import { iconButton } from '../icons';
 import { renderRuns } from '../rich-text';
 import type { ScreenContext } from '../screen';
 
@@ -11,12 +11,8 @@ export function showScreenMessage(ctx: ScreenContext, target: HTMLElement, runs:
   box.tabIndex = -1;
   const text = document.createElement('p');
   renderRuns(text, runs);
-  const home = document.createElement('button');
-  home.type = 'button';
-  home.className = 'roundButton';
+  const home = iconButton('roundButton', 'home', ctx.text('menu001'));
   home.id = 'messageHomeButton';
-  home.setAttribute('aria-label', ctx.text('menu001'));
-  home.append(iconImage('home'));
   home.addEventListener('click', () => ctx.navigate(''), { signal: ctx.signal });
   box.append(text, home);
   target.replaceChildren(box);
