@@ -1,7 +1,8 @@
 // Whole journeys through several screens, as a person makes them.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launch, openApp, pageErrors } from './browser';
+import { loadLanguage, message, type LangCode } from '../src/lang/index';
+import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
@@ -96,4 +97,23 @@ describe('on a desktop, by keyboard alone', () => {
   });
 
   it('has caused no page errors', () => expect(pageErrors(page)).toEqual([]));
+});
+
+describe('on a first start', () => {
+  it.each([
+    ['ja-JP', 'ja', 'メニュー'],
+    ['pt-BR', 'pt', 'Menu'],
+    ['nl-NL', 'en', 'Menu'],
+  ])('a device in %s opens in the language %s', async (locale, lang, menuName) => {
+    await loadLanguage(lang as LangCode);
+    const page = await openApp(browser, '', { ...PHONE, locale });
+    await page.waitForSelector('.homeLabel:not(:empty)');
+    expect(await page.$$eval('.homeGroup h2', (hs) => hs.map((h) => h.textContent))).toEqual(
+      (['menu001', 'menu009', 'menu006'] as const).map((key) => message(lang as LangCode, key)),
+    );
+    expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('lingua')])).toEqual([lang, lang]);
+    expect(await page.getAttribute('#menuButton', 'aria-label')).toBe(menuName);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });

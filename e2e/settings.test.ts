@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { message, type MessageKey } from '../src/lang/index';
+import { loadLanguage, message, type MessageKey } from '../src/lang/index';
 import { appUrl, launch, openApp, pageErrors } from './browser';
 import { dbCalls, seedHistory, storedHistory } from './database';
 
 let browser: Browser;
-beforeAll(async () => void (browser = await launch()));
+beforeAll(async () => void ([browser] = await Promise.all([launch(), loadLanguage('it')])));
 afterAll(() => browser?.close());
 
 const en = (key: MessageKey) => message('en', key);
@@ -135,6 +135,7 @@ describe('settings screen', () => {
     const pictureButtonNames = () => page.$$eval('#menuButton, #sideMenuClose', (bs) => bs.map((b) => b.getAttribute('aria-label')));
     expect(await pictureButtonNames()).toEqual(['Menü', 'Schließen']);
     await page.selectOption('#linguaSelect', 'it');
+    await page.waitForFunction(() => document.documentElement.lang === 'it');
     expect(await pictureButtonNames()).toEqual(['Menu', 'Chiudi']);
     const it = (key: MessageKey) => message('it', key);
     expect(await page.textContent('.breadcrumb')).toBe(it('menu006') + it('menu008'));

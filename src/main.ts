@@ -1,7 +1,7 @@
 import './shell/screens/calc/style.css';
-import { loadScreen, startFrame } from './shell/frame';
+import { loadScreen, loadStoredLanguage, startFrame } from './shell/frame';
 import { installWidgets } from './shell/widgets';
 
 startFrame();
 installWidgets(document);
-loadScreen(window.location.search);
+void loadStoredLanguage().then(() => loadScreen(window.location.search));

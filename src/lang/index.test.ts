@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { de } from './de';
 import { en } from './en';
-import { getLang, LANGUAGES, message, messages, type MessageKey } from './index';
+import { es } from './es';
+import { fr } from './fr';
+import { hi } from './hi';
+import { getLang, LANGUAGES, loadLanguage, message, type LangCode, type MessageKey, type Messages } from './index';
+import { it as italian } from './it';
+import { ja } from './ja';
+import { ko } from './ko';
+import { pt } from './pt';
+import { ru } from './ru';
+import { zh } from './zh';
+
+const TABLES: Record<LangCode, Messages> = { de, en, es, fr, hi, it: italian, ja, ko, pt, ru, zh };
 
 const PLACEHOLDER = /\[(rep|repBold|repR|repRBold|repG|repGBold|repB|repBBold)\.(\d+)\]/g;
 
@@ -64,7 +76,7 @@ describe('message tables', () => {
   const englishKeys = Object.keys(en);
 
   it.each(LANGUAGES.map((l) => l.code))('%s has the keys and placeholders of English', (code) => {
-    const table = messages[code];
+    const table = TABLES[code];
     expect(Object.keys(table)).toEqual(englishKeys);
     for (const key of englishKeys as MessageKey[]) {
       const text = table[key];
@@ -76,6 +88,14 @@ describe('message tables', () => {
   });
 
   it.each(LANGUAGES)('$code is listed under its own name', ({ code, name }) => {
-    expect(messages[code].opti002).toBe(name);
+    expect(TABLES[code].opti002).toBe(name);
+  });
+
+  it('gives English texts until a table is loaded, then that table', async () => {
+    expect(message('ja', 'menu001')).toBe(en.menu001);
+    await Promise.all(LANGUAGES.map(({ code }) => loadLanguage(code)));
+    for (const { code } of LANGUAGES) {
+      expect((Object.keys(en) as MessageKey[]).map((key) => message(code, key))).toEqual(Object.values(TABLES[code]));
+    }
   });
 });

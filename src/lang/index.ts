@@ -1,14 +1,4 @@
-import { de } from './de';
 import { en } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { hi } from './hi';
-import { it } from './it';
-import { ja } from './ja';
-import { ko } from './ko';
-import { pt } from './pt';
-import { ru } from './ru';
-import { zh } from './zh';
 
 export type LangCode = 'de' | 'en' | 'es' | 'fr' | 'hi' | 'it' | 'ja' | 'ko' | 'pt' | 'ru' | 'zh';
 export type MessageKey = keyof typeof en;
@@ -29,8 +19,25 @@ export const LANGUAGES: readonly { code: LangCode; name: string }[] = [
   { code: 'zh', name: '简体中文' },
 ];
 
-/** The message table of every language. */
-export const messages: Record<LangCode, Messages> = { de, en, es, fr, hi, it, ja, ko, pt, ru, zh };
+/** The tables other than English, each its own chunk, fetched when first needed. */
+const LOADERS: Record<Exclude<LangCode, 'en'>, () => Promise<Messages>> = {
+  de: () => import('./de').then((m) => m.de),
+  es: () => import('./es').then((m) => m.es),
+  fr: () => import('./fr').then((m) => m.fr),
+  hi: () => import('./hi').then((m) => m.hi),
+  it: () => import('./it').then((m) => m.it),
+  ja: () => import('./ja').then((m) => m.ja),
+  ko: () => import('./ko').then((m) => m.ko),
+  pt: () => import('./pt').then((m) => m.pt),
+  ru: () => import('./ru').then((m) => m.ru),
+  zh: () => import('./zh').then((m) => m.zh),
+};
+const loaded: Partial<Record<LangCode, Messages>> = { en };
+
+/** Loads a language's table; until it is loaded (or if it cannot be), its texts are the English ones. */
+export async function loadLanguage(lang: LangCode): Promise<void> {
+  if (lang !== 'en' && !loaded[lang]) loaded[lang] = await LOADERS[lang]();
+}
 
 export function isLangCode(code: string): code is LangCode {
   return LANGUAGES.some((l) => l.code === code);
@@ -38,7 +45,7 @@ export function isLangCode(code: string): code is LangCode {
 
 /** The text of a key in a language. */
 export function message(lang: LangCode, key: MessageKey): string {
-  return messages[lang][key];
+  return (loaded[lang] ?? en)[key];
 }
 
 export type Role = 'repBold' | 'repR' | 'repRBold' | 'repG' | 'repGBold' | 'repB' | 'repBBold';

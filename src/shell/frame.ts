@@ -9,7 +9,7 @@
 // - Touch feedback: a control with the class `tap` takes the class `tapDown` while a touch that
 //   started on the control itself lasts; with `tapInherited` a touch anywhere inside it counts.
 import { fillTexts } from '../lang/fill';
-import { message } from '../lang/index';
+import { loadLanguage, message } from '../lang/index';
 import { database } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
@@ -125,6 +125,16 @@ export function startFrame(): void {
 
   byId('sideMenu').append(menuList());
   applyIcons(app);
+}
+
+/**
+ * Loads the message table of the stored language (the device's on a first start), so that every
+ * screen finds its texts at once. When it cannot be loaded, the texts are the English ones.
+ */
+export function loadStoredLanguage(): Promise<void> {
+  const settings = localStore();
+  applyDefaults(settings, deviceLanguageTag());
+  return loadLanguage(storedLanguage(settings)).catch(() => undefined);
 }
 
 /** Leaves the current screen and loads the one the query names, as on a cold start. */

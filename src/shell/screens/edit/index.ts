@@ -1,6 +1,6 @@
 // The settings screen: every setting, preset from the store and saved at once with a notice.
 import { fillTexts } from '../../../lang/fill';
-import { getLang, isLangCode, LANGUAGES, message, type MessageKey } from '../../../lang/index';
+import { getLang, isLangCode, LANGUAGES, loadLanguage, message, type MessageKey } from '../../../lang/index';
 import { toggleSetting } from '../../../storage/settings';
 import type { Screen, ScreenContext } from '../../screen';
 import template from './template.html?raw';
@@ -33,12 +33,19 @@ function mount(ctx: ScreenContext): void {
     }),
   );
   on(chooser, 'change', () => {
-    if (!isLangCode(chooser.value)) return;
-    lang = chooser.value;
-    settings.set('lingua', lang);
-    document.documentElement.lang = lang;
-    fillTexts(document.getElementById('app') ?? root, lang);
-    saved();
+    const chosen = chooser.value;
+    if (!isLangCode(chosen)) return;
+    settings.set('lingua', chosen);
+    void loadLanguage(chosen)
+      .catch(() => undefined)
+      .then(() => {
+        // A later choice, or leaving the screen, wins over a table that arrives late.
+        if (signal.aborted || chooser.value !== chosen) return;
+        lang = chosen;
+        fillTexts(document.getElementById('app') ?? root, lang);
+        document.documentElement.lang = lang;
+        saved();
+      });
   });
 
   // Two-valued settings: check boxes and pairs of pictures, each change flips the stored value.
