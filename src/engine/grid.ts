@@ -211,13 +211,6 @@ export function findCell(grid: Grid, id: string): Readonly<Cell> | undefined {
   return at && grid.rows[at[0]]!.cells[at[1]];
 }
 
-/** Every cell whose identifier begins with the prefix, in grid order. */
-export function cellsWithPrefix(grid: Grid, prefix: string): Readonly<Cell>[] {
-  const found: Cell[] = [];
-  for (const row of grid.rows) for (const cell of row.cells) if (cell.id?.startsWith(prefix)) found.push(cell);
-  return found;
-}
-
 /** A cell's content, or undefined when the grid has no such cell. */
 export function getText(grid: Grid, id: string): string | undefined {
   return findCell(grid, id)?.text;
@@ -237,10 +230,6 @@ export function addClass(grid: Grid, id: string, ...names: string[]): void {
 
 export function removeClass(grid: Grid, id: string, name: string): void {
   updateCell(grid, id, (cell) => (cell.classes = cell.classes.filter((c) => c !== name)));
-}
-
-export function addRowClass(grid: Grid, rowId: string, name: string): void {
-  updateRow(grid, rowId, (row) => (row.classes = withClasses(row.classes, [name])));
 }
 
 export function removeRowClass(grid: Grid, rowId: string, name: string): void {
