@@ -123,6 +123,36 @@ describe('history in the database', () => {
     await page.context().close();
   });
 
+  it.each([
+    [false, ['persisted', 'persist']],
+    [true, ['persisted']],
+  ])('once something is stored, asks once to keep storage (already kept: %s)', async (kept, expected) => {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript((already) => {
+      const calls: string[] = [];
+      (window as unknown as { persistCalls: string[] }).persistCalls = calls;
+      navigator.storage.persisted = async () => (calls.push('persisted'), already);
+      navigator.storage.persist = async () => (calls.push('persist'), true);
+    }, kept);
+    const page = await context.newPage();
+    const calls = () => page.evaluate(() => (window as unknown as { persistCalls: string[] }).persistCalls);
+    await page.goto(appUrl('page=chrono'));
+    await page.waitForSelector('#chronoEmpty:not([hidden])');
+    expect(await calls()).toEqual([]);
+    await page.click('#menuButton');
+    await page.click('#sideMenu [data-page="add"]');
+    await page.fill('.calcInput >> nth=0', '47');
+    await page.fill('.calcInput >> nth=1', '85');
+    await page.click('label:has(input[name="viewStep"])');
+    await page.click('#calculate');
+    await expect.poll(calls, { timeout: 10_000 }).toEqual(expected);
+    await page.click('#refreshEndButton');
+    await page.waitForSelector('#calcEndOptions');
+    await expect.poll(() => history(page), { timeout: 10_000 }).toEqual(['?page=add2&data=47&data=85']);
+    expect(await calls()).toEqual(expected);
+    await context.close();
+  });
+
   it('calculates as usual when storage cannot be used', async () => {
     const context = await browser.newContext(PHONE);
     await context.addInitScript(() => {

@@ -9,7 +9,11 @@ export type Database = { [K in OperationName]: (...args: Parameters<Operations[K
 /** How long an answer may take before the caller is given the empty result. */
 const ANSWER_TIMEOUT_MS = 10_000;
 
-export function workerDatabase(createWorker: () => Worker): Database {
+/** The operations that keep something the user will want back. */
+const WRITES: ReadonlySet<OperationName> = new Set(['insertCalculation', 'insertMulTabAnswer']);
+
+/** `stored` runs each time a write has succeeded. */
+export function workerDatabase(createWorker: () => Worker, stored: () => void = () => {}): Database {
   let worker: Worker | undefined;
   let broken = false;
   let nextId = 1;
@@ -41,6 +45,7 @@ export function workerDatabase(createWorker: () => Worker): Database {
         const settle = (response: DbResponse | undefined) => {
           clearTimeout(timer);
           pending.delete(id);
+          if (response?.ok && WRITES.has(op)) stored();
           resolve(response?.ok ? (response.result as ReturnType<Operations[K]>) : undefined);
         };
         pending.set(id, settle);
@@ -58,5 +63,25 @@ export function workerDatabase(createWorker: () => Worker): Database {
   };
 }
 
+let persistenceAsked = false;
+
+/**
+ * Once something is stored, asks the browser (once per page) to keep the app's storage when the
+ * device runs short of space; without it, history and records are the first to be evicted.
+ */
+function askToKeepStorage(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  const storage = navigator.storage as StorageManager | undefined;
+  if (!storage?.persist) return;
+  void storage
+    .persisted()
+    .then((kept) => kept || storage.persist())
+    .catch(() => undefined);
+}
+
 /** The app's database: one worker for the page, shared by every screen shown in it. */
-export const database: Database = workerDatabase(() => new Worker(new URL('./db-worker.ts', import.meta.url), { type: 'module', name: 'abakyDB' }));
+export const database: Database = workerDatabase(
+  () => new Worker(new URL('./db-worker.ts', import.meta.url), { type: 'module', name: 'abakyDB' }),
+  askToKeepStorage,
+);
