@@ -66,6 +66,27 @@ describe('history in the database', () => {
     await context.close();
   });
 
+  it('reloads in the middle of writes lose at most those writes and leave the file sound', async () => {
+    const page = await openApp(browser, '');
+    await openCalc(page, 'page=add2&data=1&data=1');
+    const routes = Array.from({ length: 12 }, (_, i) => `?page=add2&data=${i + 2}&data=1`);
+    for (const route of routes) {
+      // The next page replaces this one as soon as it starts, whatever its write is doing.
+      await page.goto(appUrl(route.slice(1)), { waitUntil: 'commit' });
+      await page.waitForTimeout((routes.indexOf(route) % 6) * 100);
+    }
+    await openCalc(page, 'page=add2&data=99&data=1');
+    const kept = (await history(page))!;
+    expect(kept[0]).toBe('?page=add2&data=99&data=1');
+    expect(kept.at(-1)).toBe('?page=add2&data=1&data=1');
+    // Whatever survived is in the order it was written, each once.
+    const middle = kept.slice(1, -1);
+    expect(middle.every((route) => routes.includes(route))).toBe(true);
+    expect(middle).toEqual(routes.filter((route) => middle.includes(route)).reverse());
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('survives closing and restarting the browser', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'abaky-profile-'));
     try {
