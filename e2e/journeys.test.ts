@@ -116,4 +116,19 @@ describe('on a first start', () => {
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+
+  it('a language chosen meanwhile in another tab holds from the next screen on', async () => {
+    await loadLanguage('ko');
+    const page = await openApp(browser, '', { ...PHONE, locale: 'en-US' });
+    await page.waitForSelector('.homeLabel:not(:empty)');
+    const other = await page.context().newPage();
+    await other.goto(appUrl('page=edit'));
+    await other.selectOption('#linguaSelect', 'ko');
+    await other.waitForFunction(() => document.documentElement.lang === 'ko');
+    await page.tap('.homeButton[data-page="add"]');
+    await page.waitForFunction(() => document.documentElement.lang === 'ko');
+    expect(await page.textContent('.breadcrumb')).toBe(message('ko', 'menu001') + message('ko', 'menu002'));
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });

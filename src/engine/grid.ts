@@ -211,6 +211,13 @@ export function findCell(grid: Grid, id: string): Readonly<Cell> | undefined {
   return at && grid.rows[at[0]]!.cells[at[1]];
 }
 
+/** Every cell whose identifier begins with the prefix, in grid order. */
+export function cellsWithPrefix(grid: Grid, prefix: string): Readonly<Cell>[] {
+  const found: Cell[] = [];
+  for (const row of grid.rows) for (const cell of row.cells) if (cell.id?.startsWith(prefix)) found.push(cell);
+  return found;
+}
+
 /** A cell's content, or undefined when the grid has no such cell. */
 export function getText(grid: Grid, id: string): string | undefined {
   return findCell(grid, id)?.text;

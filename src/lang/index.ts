@@ -33,10 +33,21 @@ const LOADERS: Record<Exclude<LangCode, 'en'>, () => Promise<Messages>> = {
   zh: () => import('./zh').then((m) => m.zh),
 };
 const loaded: Partial<Record<LangCode, Messages>> = { en };
+const unavailable = new Set<LangCode>();
 
-/** Loads a language's table; until it is loaded (or if it cannot be), its texts are the English ones. */
+/** Whether a language's texts are at hand: its table is loaded, or it could not be and English stands in. */
+export function languageReady(lang: LangCode): boolean {
+  return !!loaded[lang] || unavailable.has(lang);
+}
+
+/** Loads a language's table; until it is loaded (or if it cannot be), its texts are the English ones. Never rejects. */
 export async function loadLanguage(lang: LangCode): Promise<void> {
-  if (lang !== 'en' && !loaded[lang]) loaded[lang] = await LOADERS[lang]();
+  if (languageReady(lang) || lang === 'en') return;
+  try {
+    loaded[lang] = await LOADERS[lang]();
+  } catch {
+    unavailable.add(lang);
+  }
 }
 
 export function isLangCode(code: string): code is LangCode {

@@ -2,6 +2,7 @@
 // as a downloaded picture where the platform cannot share files.
 import type { Dialogs } from '../shell/dialogs';
 import { ICONS } from '../shell/icons';
+import { APP_DOWNLOAD_URL } from '../shell/platform';
 import { captureRegions, type CalcRegions } from './capture';
 import { drawCard } from './draw';
 import './share.css';
@@ -53,9 +54,9 @@ function setBusy(button: HTMLButtonElement, busy: boolean): void {
   icon.classList.toggle('spin', busy);
 }
 
-/** The app's own address, opening this calculation. */
-function calcLink(query: string): string {
-  return new URL(`?${query}`, window.location.href).href;
+/** The download page set at build time; otherwise the app's own address, opening this calculation. */
+function shareLink(query: string): string {
+  return APP_DOWNLOAD_URL || new URL(`?${query}`, window.location.href).href;
 }
 
 /** Resolves once the share sheet (or the fallback) is done, whatever the outcome; never rejects. */
@@ -70,7 +71,7 @@ export async function share(kind: 'Calc', source: CalcSource, ctx: ShareContext)
     return;
   }
   if (ctx.signal.aborted) return;
-  const url = calcLink(source.query);
+  const url = shareLink(source.query);
   if (navigator.canShare?.({ files: [file] })) {
     try {
       await navigator.share({ files: [file], url });

@@ -9,7 +9,7 @@
 // - Touch feedback: a control with the class `tap` takes the class `tapDown` while a touch that
 //   started on the control itself lasts; with `tapInherited` a touch anywhere inside it counts.
 import { fillTexts } from '../lang/fill';
-import { loadLanguage, message } from '../lang/index';
+import { languageReady, loadLanguage, message } from '../lang/index';
 import { database } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
@@ -127,18 +127,22 @@ export function startFrame(): void {
   applyIcons(app);
 }
 
-/**
- * Loads the message table of the stored language (the device's on a first start), so that every
- * screen finds its texts at once. When it cannot be loaded, the texts are the English ones.
- */
-export function loadStoredLanguage(): Promise<void> {
-  const settings = localStore();
-  applyDefaults(settings, deviceLanguageTag());
-  return loadLanguage(storedLanguage(settings)).catch(() => undefined);
-}
+/** Counts screen loads, so that one waiting for its message table yields to any later one. */
+let loads = 0;
 
 /** Leaves the current screen and loads the one the query names, as on a cold start. */
 export function loadScreen(query: string): void {
+  // The stored language (the device's on a first start) must have its table at hand. One not
+  // loaded yet, on a first start or after another tab chose it, is fetched before anything changes.
+  const settings = localStore();
+  applyDefaults(settings, deviceLanguageTag());
+  const lang = storedLanguage(settings);
+  const load = ++loads;
+  if (!languageReady(lang)) {
+    void loadLanguage(lang).then(() => load === loads && loadScreen(query));
+    return;
+  }
+
   leaving?.abort();
   leaving = new AbortController();
   const signal = leaving.signal;
@@ -171,11 +175,8 @@ export function loadScreen(query: string): void {
   pageArea.className = screen.pageClass ?? '';
   pageArea.scrollTo(0, 0);
 
-  // The message tables of the stored language, then the common logic: setting defaults (the
-  // database opens on first use), then the page's own logic.
-  const settings = localStore();
-  applyDefaults(settings, deviceLanguageTag());
-  const lang = storedLanguage(settings);
+  // The message tables of the stored language (loaded above), then the common logic: setting
+  // defaults (applied above; the database opens on first use), then the page's own logic.
   document.documentElement.lang = lang;
   screen.mount({
     query: search,

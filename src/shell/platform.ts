@@ -3,9 +3,12 @@ import { mailtoUrl } from './mail';
 
 declare const __APP_PACKAGE__: string;
 declare const __APP_CONTACT__: string;
+declare const __APP_DOWNLOAD_URL__: string;
 
 export const APP_PACKAGE = __APP_PACKAGE__;
 export const APP_CONTACT = __APP_CONTACT__;
+/** The app's download page, or empty when the app's own address serves as one. */
+export const APP_DOWNLOAD_URL = __APP_DOWNLOAD_URL__;
 
 export interface ReviewPrompt {
   /** Asks for the in-app review prompt; the app never waits for its outcome. */

@@ -36,16 +36,14 @@ function mount(ctx: ScreenContext): void {
     const chosen = chooser.value;
     if (!isLangCode(chosen)) return;
     settings.set('lingua', chosen);
-    void loadLanguage(chosen)
-      .catch(() => undefined)
-      .then(() => {
-        // A later choice, or leaving the screen, wins over a table that arrives late.
-        if (signal.aborted || chooser.value !== chosen) return;
-        lang = chosen;
-        fillTexts(document.getElementById('app') ?? root, lang);
-        document.documentElement.lang = lang;
-        saved();
-      });
+    void loadLanguage(chosen).then(() => {
+      // A later choice, or leaving the screen, wins over a table that arrives late.
+      if (signal.aborted || chooser.value !== chosen) return;
+      lang = chosen;
+      fillTexts(document.getElementById('app') ?? root, lang);
+      document.documentElement.lang = lang;
+      saved();
+    });
   });
 
   // Two-valued settings: check boxes and pairs of pictures, each change flips the stored value.
