@@ -178,6 +178,14 @@ describe('screens and links', () => {
     await page.context().close();
   });
 
+  it('the end buttons are named for what they do', async () => {
+    const page = await openApp(browser, 'page=add2&data=47&data=85');
+    await page.waitForSelector('#calcEndOptions');
+    const names = await page.$$eval('#calcEndOptions button', (bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent));
+    expect(names).toEqual(['Leave a review', 'Share the result', 'Home', 'History', 'Start again']);
+    await page.context().close();
+  });
+
   it.each([
     ['homeEndButton', ''],
     ['chronoEndButton', '?page=chrono'],

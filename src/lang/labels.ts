@@ -7,21 +7,23 @@ const en = {
   previousStep: 'Previous step',
   nextStep: 'Next step',
   delete: 'Delete',
+  home: 'Home',
+  again: 'Start again',
 };
 export type LabelKey = keyof typeof en;
 
 const LABELS: Record<LangCode, Record<LabelKey, string>> = {
-  de: { menu: 'Menü', close: 'Schließen', previousStep: 'Vorheriger Schritt', nextStep: 'Nächster Schritt', delete: 'Löschen' },
+  de: { menu: 'Menü', close: 'Schließen', previousStep: 'Vorheriger Schritt', nextStep: 'Nächster Schritt', delete: 'Löschen', home: 'Startseite', again: 'Noch einmal' },
   en,
-  es: { menu: 'Menú', close: 'Cerrar', previousStep: 'Paso anterior', nextStep: 'Paso siguiente', delete: 'Eliminar' },
-  fr: { menu: 'Menu', close: 'Fermer', previousStep: 'Étape précédente', nextStep: 'Étape suivante', delete: 'Supprimer' },
-  hi: { menu: 'मेनू', close: 'बंद करें', previousStep: 'पिछला चरण', nextStep: 'अगला चरण', delete: 'हटाएँ' },
-  it: { menu: 'Menu', close: 'Chiudi', previousStep: 'Passo precedente', nextStep: 'Passo successivo', delete: 'Elimina' },
-  ja: { menu: 'メニュー', close: '閉じる', previousStep: '前のステップ', nextStep: '次のステップ', delete: '削除' },
-  ko: { menu: '메뉴', close: '닫기', previousStep: '이전 단계', nextStep: '다음 단계', delete: '삭제' },
-  pt: { menu: 'Menu', close: 'Fechar', previousStep: 'Passo anterior', nextStep: 'Próximo passo', delete: 'Excluir' },
-  ru: { menu: 'Меню', close: 'Закрыть', previousStep: 'Предыдущий шаг', nextStep: 'Следующий шаг', delete: 'Удалить' },
-  zh: { menu: '菜单', close: '关闭', previousStep: '上一步', nextStep: '下一步', delete: '删除' },
+  es: { menu: 'Menú', close: 'Cerrar', previousStep: 'Paso anterior', nextStep: 'Paso siguiente', delete: 'Eliminar', home: 'Inicio', again: 'Empezar de nuevo' },
+  fr: { menu: 'Menu', close: 'Fermer', previousStep: 'Étape précédente', nextStep: 'Étape suivante', delete: 'Supprimer', home: 'Accueil', again: 'Recommencer' },
+  hi: { menu: 'मेनू', close: 'बंद करें', previousStep: 'पिछला चरण', nextStep: 'अगला चरण', delete: 'हटाएँ', home: 'होम', again: 'फिर से शुरू करें' },
+  it: { menu: 'Menu', close: 'Chiudi', previousStep: 'Passo precedente', nextStep: 'Passo successivo', delete: 'Elimina', home: 'Home', again: 'Ricomincia' },
+  ja: { menu: 'メニュー', close: '閉じる', previousStep: '前のステップ', nextStep: '次のステップ', delete: '削除', home: 'ホーム', again: 'もう一度' },
+  ko: { menu: '메뉴', close: '닫기', previousStep: '이전 단계', nextStep: '다음 단계', delete: '삭제', home: '홈', again: '다시 하기' },
+  pt: { menu: 'Menu', close: 'Fechar', previousStep: 'Passo anterior', nextStep: 'Próximo passo', delete: 'Excluir', home: 'Início', again: 'Recomeçar' },
+  ru: { menu: 'Меню', close: 'Закрыть', previousStep: 'Предыдущий шаг', nextStep: 'Следующий шаг', delete: 'Удалить', home: 'Главная', again: 'Начать заново' },
+  zh: { menu: '菜单', close: '关闭', previousStep: '上一步', nextStep: '下一步', delete: '删除', home: '首页', again: '重新开始' },
 };
 
 export function controlName(lang: LangCode, key: LabelKey): string {

@@ -1,5 +1,6 @@
 // The end options shown when a calculation or a training is over: the rate button on a line of
 // its own, then a row of round icon buttons.
+import { controlName } from '../lang/labels';
 import { iconButton, iconImage, type IconName } from './icons';
 import { openStorePage, reviewPrompt } from './platform';
 import type { ScreenContext } from './screen';
@@ -28,7 +29,7 @@ export function endOptions(ctx: ScreenContext, links: readonly RoundLink[], extr
     button.addEventListener('click', () => internalLink(ctx, link.query), { signal: ctx.signal });
     round.append(button);
   }
-  const refresh = roundButton('refreshEndButton', 'refresh', ctx.text('calc001'));
+  const refresh = roundButton('refreshEndButton', 'refresh', controlName(ctx.lang, 'again'));
   refresh.addEventListener('click', () => ctx.navigate(ctx.query), { signal: ctx.signal });
   round.append(refresh);
 

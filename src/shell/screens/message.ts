@@ -1,3 +1,4 @@
+import { controlName } from '../../lang/labels';
 import type { Run } from '../../lang/index';
 import { iconButton } from '../icons';
 import { renderRuns } from '../rich-text';
@@ -11,7 +12,7 @@ export function showScreenMessage(ctx: ScreenContext, target: HTMLElement, runs:
   box.tabIndex = -1;
   const text = document.createElement('p');
   renderRuns(text, runs);
-  const home = iconButton('roundButton', 'home', ctx.text('menu001'));
+  const home = iconButton('roundButton', 'home', controlName(ctx.lang, 'home'));
   home.id = 'messageHomeButton';
   home.addEventListener('click', () => ctx.navigate(''), { signal: ctx.signal });
   box.append(text, home);

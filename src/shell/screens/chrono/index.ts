@@ -81,10 +81,11 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
       void ctx.db.deleteHistory(entry.id).then(() => {
         if (signal.aborted) return;
         item.classList.add('chronoLeaving');
-        ctx.dialogs.toast(getLang(ctx.text('chro002'), []));
         void slide(item, false, ENTRY_SLIDE_MS).then(() => {
+          if (signal.aborted) return;
           item.remove();
           removed();
+          ctx.dialogs.toast(getLang(ctx.text('chro002'), []));
         });
       });
     },
