@@ -51,7 +51,8 @@ it('storage: open and ensure, cold and warm; inserting at 499 and 500 rows (medi
   for (let run = 0; run < 7; run++) {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(appUrl());
+    // A page of the app's origin that does not start the app, whose own worker would hold the file.
+    await page.goto(new URL('manifest.webmanifest', appUrl()).href);
     cold.push((await sample(page, 0)).open);
     warm.push((await sample(page, 0)).open);
     await context.close();
@@ -61,7 +62,7 @@ it('storage: open and ensure, cold and warm; inserting at 499 and 500 rows (medi
 
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(appUrl());
+  await page.goto(new URL('manifest.webmanifest', appUrl()).href);
   await sample(page, 499);
   const at499: number[] = [];
   const at500: number[] = [];

@@ -176,8 +176,10 @@ export function loadScreen(query: string): void {
   pageArea.scrollTo(0, 0);
 
   // The message tables of the stored language (loaded above), then the common logic: setting
-  // defaults (applied above; the database opens on first use), then the page's own logic.
+  // defaults (applied above) and the database opening with its tables ensured, never waited for;
+  // then the page's own logic, whose requests queue behind that opening.
   document.documentElement.lang = lang;
+  void database.ensureTables();
   screen.mount({
     query: search,
     root,

@@ -1,5 +1,5 @@
 // The database as the screens see it: promises that always settle, with empty results when storage
-// is not available. The worker starts on first use, so opening a screen never waits for it.
+// is not available. The worker starts with the first request (every screen load sends one), never in the way of a first paint.
 import type { DbRequest, DbResponse, OperationName, Operations } from './protocol';
 
 export type { HistoryEntry } from './sql';
@@ -53,6 +53,7 @@ export function workerDatabase(createWorker: () => Worker, stored: () => void = 
       });
 
   return {
+    ensureTables: call('ensureTables'),
     insertCalculation: call('insertCalculation'),
     listHistory: call('listHistory'),
     deleteHistory: call('deleteHistory'),

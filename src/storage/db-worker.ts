@@ -65,6 +65,7 @@ async function open(): Promise<{ db: sql.SqlDatabase & { close(): void }; releas
 
 function run(db: sql.SqlDatabase, request: DbRequest): unknown {
   const ops: Operations = {
+    ensureTables: () => undefined,
     insertCalculation: (route) => sql.insertCalculation(db, route),
     listHistory: () => sql.listHistory(db),
     deleteHistory: (id) => sql.deleteHistory(db, id),

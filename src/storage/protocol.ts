@@ -2,6 +2,8 @@
 import type { HistoryEntry } from './sql';
 
 export interface Operations {
+  /** Opens the file and ensures its tables, as every request does first; nothing more. */
+  ensureTables(): void;
   insertCalculation(route: string): void;
   listHistory(): HistoryEntry[];
   deleteHistory(id: number): void;
