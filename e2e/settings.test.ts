@@ -145,6 +145,12 @@ describe('settings screen', () => {
     expect(await toasts(page)).toEqual([it('opti003')]);
     const stored = await store(page);
     expect([stored.lingua, stored.symbolPos, stored.schema]).toEqual(['it', 'symbolPos2', 'schema1']);
+    // A confirmation asked from now on speaks Italian too, its buttons included (German: OK, Nein).
+    await openPanel(page, 0);
+    await page.click('#clearHistory');
+    expect(await page.textContent('.myDialogText')).toBe(it('opti011'));
+    expect(await page.$$eval('.myDialog button', (bs) => bs.map((b) => b.textContent))).toEqual(['OK', 'No']);
+    await page.click('.myDialogNo');
 
     // Every other screen opens in it from now on.
     await page.goto(appUrl('page=chrono'));

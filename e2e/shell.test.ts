@@ -61,8 +61,8 @@ async function openDialogs(page: Page): Promise<void> {
   await page.addScriptTag({ content: dialogsScript });
   await page.evaluate(() => {
     window.confirmed = 0;
-    window.testDialogs.dialogs.alert([{ text: 'First the alert' }]);
-    window.testDialogs.dialogs.confirm([{ text: 'Then the confirmation' }], () => window.confirmed++);
+    window.testDialogs.dialogsIn('en').alert([{ text: 'First the alert' }]);
+    window.testDialogs.dialogsIn('en').confirm([{ text: 'Then the confirmation' }], () => window.confirmed++);
   });
 }
 
@@ -121,7 +121,7 @@ describe('dialogs', () => {
     await page.mouse.click(5, 5);
     expect(await dialogTexts(page)).toEqual(['First the alert']);
     expect(await page.evaluate(() => window.confirmed)).toBe(0);
-    await page.evaluate(() => window.testDialogs.dialogs.confirm([{ text: 'Again' }], () => window.confirmed++));
+    await page.evaluate(() => window.testDialogs.dialogsIn('en').confirm([{ text: 'Again' }], () => window.confirmed++));
     expect(await page.evaluate(() => document.activeElement?.className)).toContain('myDialogOk');
     await page.click('.myDialogDim:last-child .myDialogOk');
     expect(await page.evaluate(() => window.confirmed)).toBe(1);
@@ -142,7 +142,7 @@ describe('dialogs', () => {
     await page.goto(appUrl());
     await page.clock.pauseAt(new Date('2026-01-01T08:00:10'));
     await page.addScriptTag({ content: dialogsScript });
-    const toast = (text: string) => page.evaluate((t) => window.testDialogs.dialogs.toast([{ text: t }]), text);
+    const toast = (text: string) => page.evaluate((t) => window.testDialogs.dialogsIn('en').toast([{ text: t }]), text);
     const toasts = () => page.$$eval('#toastLayer .myToast', (els) => els.map((e) => e.textContent));
 
     await toast('one');
@@ -261,7 +261,7 @@ describe('screens and links', () => {
     expect(await pressed()).toEqual([]);
     // A control marked tap: on itself.
     await page.addScriptTag({ content: dialogsScript });
-    await page.evaluate(() => window.testDialogs.dialogs.alert([{ text: 'Touch me' }]));
+    await page.evaluate(() => window.testDialogs.dialogsIn('en').alert([{ text: 'Touch me' }]));
     await touch('touchStart', '.myDialogOk');
     expect(await pressed()).toEqual(['myDialogOk tap tapDown']);
     await touch('touchEnd', '.myDialogOk');

@@ -9,21 +9,23 @@ const en = {
   delete: 'Delete',
   home: 'Home',
   again: 'Start again',
+  ok: 'OK',
+  no: 'No',
 };
 export type LabelKey = keyof typeof en;
 
 const LABELS: Record<LangCode, Record<LabelKey, string>> = {
-  de: { menu: 'Menü', close: 'Schließen', previousStep: 'Vorheriger Schritt', nextStep: 'Nächster Schritt', delete: 'Löschen', home: 'Startseite', again: 'Noch einmal' },
+  de: { menu: 'Menü', close: 'Schließen', previousStep: 'Vorheriger Schritt', nextStep: 'Nächster Schritt', delete: 'Löschen', home: 'Startseite', again: 'Noch einmal', ok: 'OK', no: 'Nein' },
   en,
-  es: { menu: 'Menú', close: 'Cerrar', previousStep: 'Paso anterior', nextStep: 'Paso siguiente', delete: 'Eliminar', home: 'Inicio', again: 'Empezar de nuevo' },
-  fr: { menu: 'Menu', close: 'Fermer', previousStep: 'Étape précédente', nextStep: 'Étape suivante', delete: 'Supprimer', home: 'Accueil', again: 'Recommencer' },
-  hi: { menu: 'मेनू', close: 'बंद करें', previousStep: 'पिछला चरण', nextStep: 'अगला चरण', delete: 'हटाएँ', home: 'होम', again: 'फिर से शुरू करें' },
-  it: { menu: 'Menu', close: 'Chiudi', previousStep: 'Passo precedente', nextStep: 'Passo successivo', delete: 'Elimina', home: 'Home', again: 'Ricomincia' },
-  ja: { menu: 'メニュー', close: '閉じる', previousStep: '前のステップ', nextStep: '次のステップ', delete: '削除', home: 'ホーム', again: 'もう一度' },
-  ko: { menu: '메뉴', close: '닫기', previousStep: '이전 단계', nextStep: '다음 단계', delete: '삭제', home: '홈', again: '다시 하기' },
-  pt: { menu: 'Menu', close: 'Fechar', previousStep: 'Passo anterior', nextStep: 'Próximo passo', delete: 'Excluir', home: 'Início', again: 'Recomeçar' },
-  ru: { menu: 'Меню', close: 'Закрыть', previousStep: 'Предыдущий шаг', nextStep: 'Следующий шаг', delete: 'Удалить', home: 'Главная', again: 'Начать заново' },
-  zh: { menu: '菜单', close: '关闭', previousStep: '上一步', nextStep: '下一步', delete: '删除', home: '首页', again: '重新开始' },
+  es: { menu: 'Menú', close: 'Cerrar', previousStep: 'Paso anterior', nextStep: 'Paso siguiente', delete: 'Eliminar', home: 'Inicio', again: 'Empezar de nuevo', ok: 'Aceptar', no: 'No' },
+  fr: { menu: 'Menu', close: 'Fermer', previousStep: 'Étape précédente', nextStep: 'Étape suivante', delete: 'Supprimer', home: 'Accueil', again: 'Recommencer', ok: 'OK', no: 'Non' },
+  hi: { menu: 'मेनू', close: 'बंद करें', previousStep: 'पिछला चरण', nextStep: 'अगला चरण', delete: 'हटाएँ', home: 'होम', again: 'फिर से शुरू करें', ok: 'ठीक है', no: 'नहीं' },
+  it: { menu: 'Menu', close: 'Chiudi', previousStep: 'Passo precedente', nextStep: 'Passo successivo', delete: 'Elimina', home: 'Home', again: 'Ricomincia', ok: 'OK', no: 'No' },
+  ja: { menu: 'メニュー', close: '閉じる', previousStep: '前のステップ', nextStep: '次のステップ', delete: '削除', home: 'ホーム', again: 'もう一度', ok: 'OK', no: 'いいえ' },
+  ko: { menu: '메뉴', close: '닫기', previousStep: '이전 단계', nextStep: '다음 단계', delete: '삭제', home: '홈', again: '다시 하기', ok: '확인', no: '아니요' },
+  pt: { menu: 'Menu', close: 'Fechar', previousStep: 'Passo anterior', nextStep: 'Próximo passo', delete: 'Excluir', home: 'Início', again: 'Recomeçar', ok: 'OK', no: 'Não' },
+  ru: { menu: 'Меню', close: 'Закрыть', previousStep: 'Предыдущий шаг', nextStep: 'Следующий шаг', delete: 'Удалить', home: 'Главная', again: 'Начать заново', ok: 'ОК', no: 'Нет' },
+  zh: { menu: '菜单', close: '关闭', previousStep: '上一步', nextStep: '下一步', delete: '删除', home: '首页', again: '重新开始', ok: '确定', no: '否' },
 };
 
 export function controlName(lang: LangCode, key: LabelKey): string {

@@ -7,7 +7,8 @@
 //
 // Dialogs stack: the latest lies on top, and every way of closing one (its buttons, a tap on its
 // own dimmed layer, the back key) removes that one only.
-import type { Run } from '../lang/index';
+import type { LangCode, Run } from '../lang/index';
+import { controlName } from '../lang/labels';
 import { renderRuns } from './rich-text';
 
 export interface Dialogs {
@@ -94,12 +95,13 @@ export function clearDialogs(): void {
   syncInert();
 }
 
-export const dialogs: Dialogs = {
-  alert: (message) => openDialog(message, [{ className: 'myDialogOk', label: 'OK' }]),
+/** The dialogs and notices of a screen, the dialogs' buttons labelled in its language. */
+export const dialogsIn = (lang: LangCode): Dialogs => ({
+  alert: (message) => openDialog(message, [{ className: 'myDialogOk', label: controlName(lang, 'ok') }]),
   confirm: (message, onOk) =>
     openDialog(message, [
-      { className: 'myDialogOk', label: 'OK', run: onOk },
-      { className: 'myDialogNo', label: 'No' },
+      { className: 'myDialogOk', label: controlName(lang, 'ok'), run: onOk },
+      { className: 'myDialogNo', label: controlName(lang, 'no') },
     ]),
   toast(message) {
     const toast = document.createElement('div');
@@ -113,4 +115,4 @@ export const dialogs: Dialogs = {
     });
     layer('toastLayer').append(toast);
   },
-};
+});

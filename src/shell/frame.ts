@@ -13,7 +13,7 @@ import { languageReady, loadLanguage, message } from '../lang/index';
 import { database } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
-import { clearDialogs, closeLatestDialog, dialogs } from './dialogs';
+import { clearDialogs, closeLatestDialog, dialogsIn } from './dialogs';
 import { applyIcons } from './icons';
 import { menuList } from './menu';
 import type { Screen } from './screen';
@@ -185,7 +185,7 @@ export function loadScreen(query: string): void {
     root,
     settings,
     db: database,
-    dialogs,
+    dialogs: dialogsIn(lang),
     lang,
     text: (key) => message(lang, key),
     navigate: loadScreen,

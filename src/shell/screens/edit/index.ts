@@ -2,6 +2,7 @@
 import { fillTexts } from '../../../lang/fill';
 import { getLang, isLangCode, LANGUAGES, loadLanguage, message, type MessageKey } from '../../../lang/index';
 import { toggleSetting } from '../../../storage/settings';
+import { dialogsIn } from '../../dialogs';
 import type { Screen, ScreenContext } from '../../screen';
 import template from './template.html?raw';
 import './style.css';
@@ -12,7 +13,8 @@ const LEVELS = ['1', '2', '3', '4'];
 const TABLES = Array.from({ length: 10 }, (_, i) => String(i + 1));
 
 function mount(ctx: ScreenContext): void {
-  const { root, settings, signal, dialogs } = ctx;
+  const { root, settings, signal } = ctx;
+  let dialogs = ctx.dialogs;
   let lang = ctx.lang;
   const runs = (key: MessageKey) => getLang(message(lang, key), []);
   const saved = () => dialogs.toast(runs('opti003'));
@@ -40,6 +42,7 @@ function mount(ctx: ScreenContext): void {
       // A later choice, or leaving the screen, wins over a table that arrives late.
       if (signal.aborted || chooser.value !== chosen) return;
       lang = chosen;
+      dialogs = dialogsIn(lang);
       fillTexts(document.getElementById('app') ?? root, lang);
       document.documentElement.lang = lang;
       saved();
