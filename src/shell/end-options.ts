@@ -1,6 +1,5 @@
 // The end options shown when a calculation or a training is over: the rate button on a line of
 // its own, then a row of round icon buttons.
-import { controlName } from '../lang/labels';
 import { iconButton, iconImage, type IconName } from './icons';
 import { openStorePage, reviewPrompt } from './platform';
 import type { ScreenContext } from './screen';
@@ -29,7 +28,7 @@ export function endOptions(ctx: ScreenContext, links: readonly RoundLink[], extr
     button.addEventListener('click', () => internalLink(ctx, link.query), { signal: ctx.signal });
     round.append(button);
   }
-  const refresh = roundButton('refreshEndButton', 'refresh', controlName(ctx.lang, 'again'));
+  const refresh = roundButton('refreshEndButton', 'refresh', ctx.name('again'));
   refresh.addEventListener('click', () => ctx.navigate(ctx.query), { signal: ctx.signal });
   round.append(refresh);
 

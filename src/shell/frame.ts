@@ -10,6 +10,7 @@
 //   started on the control itself lasts; with `tapInherited` a touch anywhere inside it counts.
 import { fillTexts } from '../lang/fill';
 import { languageReady, loadLanguage, message } from '../lang/index';
+import { controlName } from '../lang/labels';
 import { database } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
@@ -188,6 +189,7 @@ export function loadScreen(query: string): void {
     dialogs: dialogsIn(lang),
     lang,
     text: (key) => message(lang, key),
+    name: (key) => controlName(lang, key),
     navigate: loadScreen,
     signal,
   });

@@ -1,4 +1,5 @@
 import type { LangCode, MessageKey } from '../lang/index';
+import type { LabelKey } from '../lang/labels';
 import type { Database } from '../storage/database';
 import type { Dialogs } from './dialogs';
 import type { KeyValueStore } from '../storage/settings';
@@ -14,6 +15,8 @@ export interface ScreenContext {
   lang: LangCode;
   /** The text of a key in the current language. */
   text(key: MessageKey): string;
+  /** The name of a picture-only control in the current language. */
+  name(key: LabelKey): string;
   dialogs: Dialogs;
   /** Loads another screen (or this one again) with a query. */
   navigate(query: string): void;

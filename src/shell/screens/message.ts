@@ -1,4 +1,3 @@
-import { controlName } from '../../lang/labels';
 import type { Run } from '../../lang/index';
 import { iconButton } from '../icons';
 import { renderRuns } from '../rich-text';
@@ -12,7 +11,7 @@ export function showScreenMessage(ctx: ScreenContext, target: HTMLElement, runs:
   box.tabIndex = -1;
   const text = document.createElement('p');
   renderRuns(text, runs);
-  const home = iconButton('roundButton', 'home', controlName(ctx.lang, 'home'));
+  const home = iconButton('roundButton', 'home', ctx.name('home'));
   home.id = 'messageHomeButton';
   home.addEventListener('click', () => ctx.navigate(''), { signal: ctx.signal });
   box.append(text, home);

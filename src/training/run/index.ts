@@ -1,6 +1,5 @@
 // The training run: a five-second countdown, then every planned question against its own clock,
 // each outcome recorded and drawn at once, then a summary with the end options.
-import { controlName } from '../../lang/labels';
 import type { MessageKey } from '../../lang/index';
 import { endOptions } from '../../shell/end-options';
 import type { Screen, ScreenContext } from '../../shell/screen';
@@ -127,7 +126,7 @@ function mount(ctx: ScreenContext): void {
       countLine('muta014', answerNoCounter, 'repRBold'),
       countLine('muta015', answerTimeoutCounter, 'trainingAmberBold'),
       endOptions(ctx, [
-        { id: 'homeEndButton', icon: 'home', label: controlName(ctx.lang, 'home'), query: 'page=home' },
+        { id: 'homeEndButton', icon: 'home', label: ctx.name('home'), query: 'page=home' },
         { id: 'mulTabResEndButton', icon: 'results', label: ctx.text('menu011'), query: 'page=mulTabRes' },
       ]),
     );

@@ -1,6 +1,5 @@
 // The addition entry screen: the shared form, plus addend fields added and deleted up to ten.
 import { MAX_ADDENDS } from '../../../engine/index';
-import { controlName } from '../../../lang/labels';
 import { applyIcons, iconButton } from '../../icons';
 import type { Screen, ScreenContext } from '../../screen';
 import { slide } from '../../widgets';
@@ -74,7 +73,7 @@ function addendGroup(ctx: ScreenContext) {
   input.setAttribute('autocapitalize', 'off');
   input.placeholder = ctx.text('calc002');
   input.setAttribute('aria-label', ctx.text('calc002'));
-  const remove = iconButton('deleteAddend', 'bin', controlName(ctx.lang, 'delete'));
+  const remove = iconButton('deleteAddend', 'bin', ctx.name('delete'));
   row.append(input, remove);
 
   group.append(sign, row);

@@ -1,5 +1,4 @@
 // The calculation screen: validates the request, plans it whole, then plays it step by step.
-import { controlName } from '../../../lang/labels';
 import {
   canGoBack,
   canGoForward,
@@ -112,7 +111,7 @@ function calcEndOptions(ctx: ScreenContext, shareSource: () => CalcSource): HTML
   return endOptions(
     ctx,
     [
-      { id: 'homeEndButton', icon: 'home', label: controlName(ctx.lang, 'home'), query: '' },
+      { id: 'homeEndButton', icon: 'home', label: ctx.name('home'), query: '' },
       { id: 'chronoEndButton', icon: 'history', label: ctx.text('menu007'), query: 'page=chrono' },
     ],
     [share],

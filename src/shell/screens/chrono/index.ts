@@ -2,7 +2,6 @@
 import { separatore, type EntryPage } from '../../../engine/index';
 import { getLang } from '../../../lang/index';
 import { displaySettings } from '../../../storage/settings';
-import { controlName } from '../../../lang/labels';
 import { applyIcons, iconButton } from '../../icons';
 import type { Screen, ScreenContext } from '../../screen';
 import { slide } from '../../widgets';
@@ -58,7 +57,7 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
   const short = entry.shortDiv === null ? null : badge(ctx.text('chro004'), entry.shortDiv);
   if (short) badges.append(short);
 
-  const remove = iconButton('chronoDelete', 'bin', controlName(ctx.lang, 'delete'));
+  const remove = iconButton('chronoDelete', 'bin', ctx.name('delete'));
 
   item.append(body, badges, remove);
 
