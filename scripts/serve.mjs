@@ -39,11 +39,13 @@ export function startServer(dir, port = 0) {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = normalize(join(root, path));
       if (file !== root && !file.startsWith(root + sep)) throw new Error('outside');
-      const found = await stat(file).catch(() => null);
-      if (found?.isDirectory()) file = join(file, 'index.html');
-      // An address without an extension that names no file is a page of the app: its one document answers it.
-      else if (!found && !extname(file)) file = join(root, 'index.html');
-      const info = await stat(file).catch(() => null);
+      let info = await stat(file).catch(() => null);
+      // A folder answers with its index; an address without an extension that names no file is a
+      // page of the app, which its one document answers.
+      if (info?.isDirectory() || (!info && !extname(file))) {
+        file = info ? join(file, 'index.html') : join(root, 'index.html');
+        info = await stat(file).catch(() => null);
+      }
       if (!info?.isFile()) {
         res.writeHead(404).end();
         return;

@@ -20,8 +20,9 @@ export const LANGUAGES: readonly { code: LangCode; name: string }[] = [
 ];
 
 /** The tables other than English, each its own chunk, fetched when first needed. */
-const LOADERS: Record<Exclude<LangCode, 'en'>, () => Promise<Messages>> = {
+const LOADERS: Record<LangCode, () => Promise<Messages>> = {
   de: () => import('./de').then((m) => m.de),
+  en: async () => en,
   es: () => import('./es').then((m) => m.es),
   fr: () => import('./fr').then((m) => m.fr),
   hi: () => import('./hi').then((m) => m.hi),
@@ -42,7 +43,7 @@ export function languageReady(lang: LangCode): boolean {
 
 /** Loads a language's table; until it is loaded (or if it cannot be), its texts are the English ones. Never rejects. */
 export async function loadLanguage(lang: LangCode): Promise<void> {
-  if (languageReady(lang) || lang === 'en') return;
+  if (languageReady(lang)) return;
   try {
     loaded[lang] = await LOADERS[lang]();
   } catch {

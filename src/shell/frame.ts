@@ -126,6 +126,10 @@ export function startFrame(): void {
 
   byId('sideMenu').append(menuList());
   applyIcons(app);
+
+  // The database opens and ensures its tables once for the page, never waited for: every screen
+  // shown in place finds it open, and the requests of the first one queue behind the opening.
+  void database.ensureTables();
 }
 
 /** Counts screen loads, so that one waiting for its message table yields to any later one. */
@@ -176,11 +180,9 @@ export function loadScreen(query: string): void {
   pageArea.className = screen.pageClass ?? '';
   pageArea.scrollTo(0, 0);
 
-  // The message tables of the stored language (loaded above), then the common logic: setting
-  // defaults (applied above) and the database opening with its tables ensured, never waited for;
-  // then the page's own logic, whose requests queue behind that opening.
+  // The message tables of the stored language and the common logic (setting defaults, both above;
+  // the database, opened with the frame), then the page's own logic.
   document.documentElement.lang = lang;
-  void database.ensureTables();
   screen.mount({
     query: search,
     root,

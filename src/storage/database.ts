@@ -1,6 +1,6 @@
 // The database as the screens see it: promises that always settle, with empty results when storage
-// is not available. The worker starts with the first request (every screen load sends one), and
-// nothing waits for it on the way to a first paint.
+// is not available. The worker starts with the first request (the frame sends one when it starts),
+// and nothing waits for it on the way to a first paint.
 import type { DbRequest, DbResponse, OperationName, Operations } from './protocol';
 
 export type { HistoryEntry } from './sql';
