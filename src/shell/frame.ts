@@ -9,7 +9,7 @@
 // - Touch feedback: a control with the class `tap` takes the class `tapDown` while a touch that
 //   started on the control itself lasts; with `tapInherited` a touch anywhere inside it counts.
 import { fillTexts } from '../lang/fill';
-import { languageReady, loadLanguage, message } from '../lang/index';
+import { languageReady, loadLanguage, message, type LangCode } from '../lang/index';
 import { controlName } from '../lang/labels';
 import { database } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
@@ -134,6 +134,8 @@ export function startFrame(): void {
 
 /** Counts screen loads, so that one waiting for its message table yields to any later one. */
 let loads = 0;
+/** The language the top bar and the side menu are filled in; they outlast the screens. */
+let frameLang: LangCode | undefined;
 
 /** Leaves the current screen and loads the one the query names, as on a cold start. */
 export function loadScreen(query: string): void {
@@ -199,7 +201,10 @@ export function loadScreen(query: string): void {
   // Texts and pictures, then the fade-in.
   applyIcons(root);
   fillTexts(root, lang);
-  fillTexts(byId('topBar'), lang);
-  fillTexts(byId('sideMenu'), lang);
+  if (frameLang !== lang) {
+    fillTexts(byId('topBar'), lang);
+    fillTexts(byId('sideMenu'), lang);
+    frameLang = lang;
+  }
   requestAnimationFrame(() => app.classList.add('shown'));
 }

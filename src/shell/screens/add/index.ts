@@ -1,6 +1,6 @@
 // The addition entry screen: the shared form, plus addend fields added and deleted up to ten.
 import { MAX_ADDENDS } from '../../../engine/index';
-import { applyIcons, iconButton } from '../../icons';
+import { iconButton, iconImage } from '../../icons';
 import type { Screen, ScreenContext } from '../../screen';
 import { slide } from '../../widgets';
 import { installOperandField, mountEntryForm } from '../entry/form';
@@ -59,9 +59,8 @@ function addendGroup(ctx: ScreenContext) {
   group.className = 'addendGroup';
   const sign = document.createElement('div');
   sign.className = 'signRow';
-  const picture = document.createElement('img');
+  const picture = iconImage('add');
   picture.className = 'signPicture';
-  picture.dataset.icon = 'add';
   picture.alt = '+';
   sign.append(picture);
 
@@ -77,6 +76,5 @@ function addendGroup(ctx: ScreenContext) {
   row.append(input, remove);
 
   group.append(sign, row);
-  applyIcons(group);
   return { group, input, remove };
 }

@@ -2,7 +2,7 @@
 import { separatore, type EntryPage } from '../../../engine/index';
 import { getLang } from '../../../lang/index';
 import { displaySettings } from '../../../storage/settings';
-import { applyIcons, iconButton } from '../../icons';
+import { iconButton, iconImage } from '../../icons';
 import type { Screen, ScreenContext } from '../../screen';
 import { slide } from '../../widgets';
 import { chronoEntry, openingRoute, type ChronoEntry } from './route';
@@ -24,7 +24,6 @@ function mount(ctx: ScreenContext): void {
     if (signal.aborted) return;
     const entries = (rows ?? []).flatMap((row) => chronoEntry(row) ?? []);
     list.replaceChildren(...entries.map((entry) => entryElement(ctx, entry, shown, () => (empty.hidden = list.childElementCount > 0))));
-    applyIcons(list);
     empty.hidden = entries.length > 0;
   });
 }
@@ -37,9 +36,8 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
   const body = document.createElement('button');
   body.type = 'button';
   body.className = 'chronoBody';
-  const picture = document.createElement('img');
+  const picture = iconImage(entry.operation);
   picture.className = 'chronoPicture';
-  picture.dataset.icon = entry.operation;
   picture.alt = SIGNS[entry.operation];
   const operands = document.createElement('span');
   operands.className = 'chronoOperands';
