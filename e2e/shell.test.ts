@@ -109,6 +109,64 @@ describe('back key', () => {
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+
+  /** What is on show: the screen's mark in the page, and the query of the address. */
+  const shown = async (page: Page) => ({
+    home: await homeShown(page),
+    contact: await page.isVisible('#contactButtons'),
+    calc: await page.isVisible('#calcTable'),
+    query: new URL(page.url()).search,
+  });
+  const HOME = { home: true, contact: false, calc: false, query: '' };
+  const CALC = '?page=add2&data=47&data=85';
+
+  it.each([
+    ['started at home, a link away and back', '', ['.homeButton[data-page="contact"]'], false],
+    ['started at a calculation, home, a link away and back', CALC.slice(1), ['#logo', '.homeButton[data-page="contact"]'], false],
+    // Back on home leaves the app; forward again comes back to the app's own entry.
+    ['started at a calculation, home, out of the app and forward again', CALC.slice(1), ['#logo'], true],
+  ])('%s: the address names the screen on show, and a reload shows it', async (_, start, taps, leaveAndReturn) => {
+    const page = await openApp(browser, start);
+    await page.waitForSelector('#app.shown');
+    for (const selector of taps) {
+      await page.tap(selector);
+      await page.waitForSelector('#app.shown');
+    }
+    if (leaveAndReturn) {
+      await page.evaluate(() => history.back());
+      await page.waitForURL('about:blank');
+      await page.goForward();
+      await page.waitForSelector('#app.shown');
+    } else await back(page);
+    expect(await shown(page)).toEqual(HOME);
+    await page.reload();
+    await page.waitForSelector('#app.shown');
+    expect(await shown(page)).toEqual(HOME);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('closing a dialog keeps the address of the screen under it', async () => {
+    const page = await openApp(browser, '');
+    await page.waitForSelector('#app.shown');
+    await page.tap('.homeButton[data-page="add"]');
+    await page.fill('.calcInput >> nth=0', '47');
+    await page.fill('.calcInput >> nth=1', '85');
+    await page.click('#calculate');
+    await page.waitForSelector('#calcTable');
+    await openDialogs(page);
+    await back(page);
+    await back(page);
+    expect(await dialogTexts(page)).toEqual([]);
+    expect(await shown(page)).toMatchObject({ home: false, contact: false, calc: true });
+    expect(new URL(page.url()).searchParams.getAll('data')).toEqual(['47', '85']);
+    await page.reload();
+    await page.waitForSelector('#calcTable');
+    await back(page);
+    expect(await shown(page)).toEqual(HOME);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
 
 describe('dialogs', () => {

@@ -158,7 +158,7 @@ export function loadScreen(query: string): void {
   const search = query.startsWith('?') ? query.slice(1) : query;
   const url = new URL(window.location.href);
   url.search = search;
-  if (url.href !== window.location.href) backKey.replaceUrl(url.href);
+  backKey.showUrl(url.href);
   const page = new URLSearchParams(search).get('page');
   const screen = screenFor(page);
   shownScreen = screen;

@@ -45,8 +45,8 @@ export const mail: Mail = { link: (subject) => mailtoUrl(APP_CONTACT, subject) }
 export interface BackKey {
   /** Runs handler on every press of the back key; a handler returning false leaves the app. */
   listen(handler: () => boolean): void;
-  /** Shows another address for the current screen without adding a history entry. */
-  replaceUrl(url: string): void;
+  /** Shows the address of the current screen, without adding a history entry. */
+  showUrl(url: string): void;
 }
 
 /**
@@ -54,6 +54,8 @@ export interface BackKey {
  * app's own entry: a press pops it, the handler runs, and the guard is put back. Leaving the app
  * goes back past the app's own entry; where there is nothing to go back to (an app started on its
  * own), the next press leaves natively, and the guard returns with the next touch if it does not.
+ * Whichever entry the browser lands on shows the address of the screen on show, so a reload
+ * always brings back that screen.
  */
 function historyBackKey(): BackKey {
   const GUARD = { abakyGuard: true };
@@ -67,13 +69,15 @@ function historyBackKey(): BackKey {
       window.addEventListener('pointerdown', guard, { capture: true });
       window.addEventListener('popstate', (event) => {
         if (event.state?.abakyGuard === true) return;
+        // The app's own entry may still hold the address the app was started at.
+        if (window.location.href !== shown) history.replaceState(history.state, '', shown);
         if (handler()) guard();
         else history.back();
       });
     },
-    replaceUrl(url) {
+    showUrl(url) {
       shown = url;
-      history.replaceState(history.state, '', url);
+      if (window.location.href !== url) history.replaceState(history.state, '', url);
     },
   };
 }
