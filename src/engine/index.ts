@@ -35,6 +35,27 @@ export {
 } from './player';
 export type { CalcRequest, CalcPage, EntryPage, CheckFailure } from './request';
 export { parseRequest, requestQuery, filterEdit, normaliseOperand, submitFields, validateRequest, isCalcPage, MAX_ADDENDS } from './request';
+export type { Answer, Box, Outcome, PracticeState, PracticeTally, QuestionRun } from './practice';
+export {
+  stepAnswers,
+  questionRuns,
+  createPractice,
+  practiceForward,
+  practiceBack,
+  canPracticeForward,
+  currentBoxes,
+  askedBox,
+  isAsking,
+  enterDigit,
+  showAnswer,
+  canErase,
+  eraseDigit,
+  practiceTally,
+  practiceGrid,
+  practiceStep,
+} from './practice';
+export type { ExerciseLevel } from './exercise';
+export { randomExercise, EXERCISE_LEVELS } from './exercise';
 export { noLeftZeros, myToFixed, myMul, compareDecimal, addDecimals, separatore, separatoreClass } from './decimal';
 
 /** Plans every step of the request's calculation. The request must be valid (`validateRequest`). */

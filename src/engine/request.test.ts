@@ -73,6 +73,13 @@ describe('request and query', () => {
     const query = 'page=sub2&data=10.5&data=3&viewStep=on';
     expect(requestQuery(parseRequest(query))).toBe(query);
   });
+
+  it('reads and writes the practice flag only when "on"', () => {
+    expect(parseRequest('page=add2&data=1&data=2&practice=on&practice=off').practice).toBe(true);
+    expect('practice' in parseRequest('page=add2&data=1&data=2&practice=yes')).toBe(false);
+    const query = 'page=div2&data=845&data=5&viewStep=on&shortDiv=on&practice=on';
+    expect(requestQuery(parseRequest(query))).toBe(query);
+  });
 });
 
 describe('requests from links', () => {

@@ -10,6 +10,8 @@ export interface CalcRequest {
   data: string[];
   viewStep: boolean;
   shortDiv: boolean;
+  /** The child does the calculation (`practice=on`); implies the step-by-step view. */
+  practice?: boolean;
 }
 
 /** A failed check: the message to show and its arguments. */
@@ -28,7 +30,8 @@ export function isCalcPage(page: string): page is CalcPage {
 
 /**
  * Reads a request from a query ("page=add2&data=47&data=85&viewStep=on", with or without "?"):
- * every `data` in order, and the first `viewStep` / `shortDiv`, set only when exactly "on".
+ * every `data` in order, and the first `viewStep` / `shortDiv` / `practice`, set only when exactly "on"
+ * (`practice` is present only then).
  * An unknown page is read as `add2`; `validateRequest` tells whether the query named a real one.
  */
 export function parseRequest(query: string): CalcRequest {
@@ -39,6 +42,7 @@ export function parseRequest(query: string): CalcRequest {
     data: params.filter(([k]) => k === 'data').map(([, v]) => v),
     viewStep: firstParam(params, 'viewStep') === 'on',
     shortDiv: firstParam(params, 'shortDiv') === 'on',
+    ...(firstParam(params, 'practice') === 'on' ? { practice: true } : {}),
   };
 }
 
@@ -69,6 +73,7 @@ export function requestQuery(request: CalcRequest): string {
   const parts = [`page=${request.page}`, ...request.data.map((d) => `data=${d}`)];
   if (request.viewStep) parts.push('viewStep=on');
   if (request.shortDiv) parts.push('shortDiv=on');
+  if (request.practice) parts.push('practice=on');
   return parts.join('&');
 }
 

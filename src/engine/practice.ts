@@ -1,0 +1,251 @@
+// Doing a calculation oneself: the boxes each step asks for, derived from the grid before and after
+// the step; the step's sentence as a question; and the practice as a state machine over the player.
+import { getLang, type Run } from '../lang/index';
+import { cloneGrid, removeClass, addClass, setText, type Grid } from './grid';
+import { canGoForward, createPlayer, currentGrid, nextStep, prevStep, type CalculationPlan, type PlayerState, type StepText } from './player';
+
+/** A cell a step writes that the child fills in, with the digit the step writes there. */
+export interface Answer {
+  id: string;
+  value: string;
+}
+
+const WRITES = ['repG', 'repR'];
+const DIGIT = /^\d$/;
+
+const isWritten = (classes: readonly string[]): boolean => classes.some((c) => WRITES.includes(c));
+
+/** The text of every identified cell of a grid. */
+function textsById(grid: Grid): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const row of grid.rows) for (const cell of row.cells) if (cell.id !== undefined) texts.set(cell.id, cell.text);
+  return texts;
+}
+
+/**
+ * The boxes of a step: every cell whose digit the step writes and that it highlights green or red,
+ * in the order a child writes them on paper. Rows go from the bottom up (a column's result digit
+ * before its carry) and each row from the left (a number of several digits, most significant first).
+ */
+export function stepAnswers(before: Grid, after: Grid): Answer[] {
+  const previous = textsById(before);
+  const answers: Answer[] = [];
+  for (let r = after.rows.length - 1; r >= 0; r--) {
+    for (const cell of after.rows[r]!.cells) {
+      if (cell.id === undefined || !DIGIT.test(cell.text) || !isWritten(cell.classes)) continue;
+      if (previous.get(cell.id) !== cell.text) answers.push({ id: cell.id, value: cell.text });
+    }
+  }
+  return answers;
+}
+
+/** The numbers a step highlights green or red without writing them (a divisor it reads, say), one per row. */
+function numbersRead(before: Grid, after: Grid): Set<string> {
+  const previous = textsById(before);
+  const numbers = new Set<string>();
+  for (const row of after.rows) {
+    let digits = '';
+    for (const cell of row.cells) {
+      if (cell.id !== undefined && isWritten(cell.classes) && previous.get(cell.id) === cell.text) digits += cell.text;
+    }
+    const number = digits.replace(/^0+(?=\d)/, '');
+    if (number !== '') numbers.add(number);
+  }
+  return numbers;
+}
+
+/** A run of a question; `ask` marks a box standing for a value the child works out. */
+export interface QuestionRun extends Run {
+  ask?: true;
+}
+
+const PLACEHOLDER = /\[(rep|repBold|repR|repRBold|repG|repGBold|repB|repBBold)\.(\d+)\]/g;
+const GIVEN_FORMS: ReadonlySet<string> = new Set(['repB', 'repBBold']);
+const BOX = '\u0000';
+
+/**
+ * A step's sentence as a question: every argument the step works out is a "?" box in the role its
+ * placeholder gives. Arguments in blue, and numbers the step only reads in green or red, stay as they are.
+ * `template` is the step's message in the language shown.
+ */
+export function questionRuns(template: string, text: StepText, before: Grid, after: Grid): QuestionRun[] {
+  const read = numbersRead(before, after);
+  const args = [...text.args];
+  const asked = template.replace(PLACEHOLDER, (whole, form: string, index: string) => {
+    const value = text.args[Number(index)];
+    if (GIVEN_FORMS.has(form) || value === undefined || read.has(String(value))) return whole;
+    args.push(BOX);
+    return `[${form}.${args.length - 1}]`;
+  });
+  const runs: QuestionRun[] = [];
+  for (const run of getLang(asked, args)) {
+    run.text.split(BOX).forEach((part, i) => {
+      const role = run.role ? { role: run.role } : {};
+      if (i > 0) runs.push({ text: '?', ask: true, ...role });
+      if (part !== '') runs.push({ text: part, ...role });
+    });
+  }
+  return runs;
+}
+
+/** A box of a step: empty, typed right by the child, or shown after a second miss or on request. */
+export interface Box extends Answer {
+  readonly filled: 'right' | 'shown' | null;
+  /** Wrong digits typed into it. */
+  readonly mistakes: number;
+  /** Whether the first digit typed was right; null until one is typed or the box is shown. */
+  readonly firstTry: boolean | null;
+}
+
+export interface PracticeState {
+  readonly player: PlayerState;
+  /** The boxes of each step run so far, by step index; empty for a step that asks nothing. */
+  readonly boxes: readonly (readonly Box[])[];
+}
+
+export interface PracticeTally {
+  boxes: number;
+  firstTry: number;
+  mistakes: number;
+  shown: number;
+}
+
+export type Outcome = 'right' | 'wrong' | 'shown';
+
+/** A practice before its first step. */
+export function createPractice(plan: CalculationPlan): PracticeState {
+  return { player: createPlayer(plan), boxes: [] };
+}
+
+/** The boxes of the step shown now. */
+export function currentBoxes(state: PracticeState): readonly Box[] {
+  return state.player.step === 0 ? [] : (state.boxes[state.player.step - 1] ?? []);
+}
+
+/** The position of the box being filled in the current step, or -1 when none is empty. */
+export function askedBox(state: PracticeState): number {
+  return currentBoxes(state).findIndex((box) => box.filled === null);
+}
+
+/** Whether the current step still has empty boxes. */
+export function isAsking(state: PracticeState): boolean {
+  return askedBox(state) >= 0;
+}
+
+export function canPracticeForward(state: PracticeState): boolean {
+  return canGoForward(state.player) && !isAsking(state);
+}
+
+/** Runs the next step. A step met for the first time gets its boxes, empty; one done before keeps them. */
+export function practiceForward(state: PracticeState): PracticeState {
+  if (!canPracticeForward(state)) return state;
+  const before = currentGrid(state.player);
+  const player = nextStep(state.player);
+  const index = player.step - 1;
+  if (state.boxes[index]) return { player, boxes: state.boxes };
+  const boxes = state.boxes.slice();
+  boxes[index] = stepAnswers(before, currentGrid(player)).map((a) => ({ ...a, filled: null, mistakes: 0, firstTry: null }));
+  return { player, boxes };
+}
+
+export function practiceBack(state: PracticeState): PracticeState {
+  const player = prevStep(state.player);
+  return player === state.player ? state : { player, boxes: state.boxes };
+}
+
+function withBox(state: PracticeState, at: number, box: Box): PracticeState {
+  const index = state.player.step - 1;
+  const boxes = state.boxes.slice();
+  const step = currentBoxes(state).slice();
+  step[at] = box;
+  boxes[index] = step;
+  return { player: state.player, boxes };
+}
+
+/**
+ * Checks a digit typed into the box being filled. Right: it stays. Wrong: the box stays empty and a
+ * mistake is counted; the second wrong digit in the same box shows the right one.
+ */
+export function enterDigit(state: PracticeState, digit: string): { state: PracticeState; outcome: Outcome } | null {
+  const at = askedBox(state);
+  if (at < 0 || !DIGIT.test(digit)) return null;
+  const box = currentBoxes(state)[at]!;
+  const right = digit === box.value;
+  const firstTry = box.firstTry ?? right;
+  if (right) return { state: withBox(state, at, { ...box, filled: 'right', firstTry }), outcome: 'right' };
+  const mistakes = box.mistakes + 1;
+  const filled = mistakes >= 2 ? 'shown' : null;
+  return { state: withBox(state, at, { ...box, filled, mistakes, firstTry }), outcome: filled ? 'shown' : 'wrong' };
+}
+
+/** Writes the right digit into the box being filled, counted as shown. */
+export function showAnswer(state: PracticeState): PracticeState {
+  const at = askedBox(state);
+  if (at < 0) return state;
+  const box = currentBoxes(state)[at]!;
+  return withBox(state, at, { ...box, filled: 'shown', firstTry: box.firstTry ?? false });
+}
+
+/** The box that erase would empty again: the last one of the current step the child typed, while the step asks. */
+function erasable(state: PracticeState): number {
+  const boxes = currentBoxes(state);
+  const at = askedBox(state);
+  if (at <= 0) return -1;
+  return boxes[at - 1]!.filled === 'right' ? at - 1 : -1;
+}
+
+export function canErase(state: PracticeState): boolean {
+  return erasable(state) >= 0;
+}
+
+/** Empties the last box typed in the current step, so it is asked again; what it counted stays counted. */
+export function eraseDigit(state: PracticeState): PracticeState {
+  const at = erasable(state);
+  if (at < 0) return state;
+  return withBox(state, at, { ...currentBoxes(state)[at]!, filled: null });
+}
+
+/** The figures of the practice so far, over every box of every step met. */
+export function practiceTally(state: PracticeState): PracticeTally {
+  const tally: PracticeTally = { boxes: 0, firstTry: 0, mistakes: 0, shown: 0 };
+  for (const step of state.boxes) {
+    for (const box of step ?? []) {
+      tally.boxes++;
+      if (box.firstTry) tally.firstTry++;
+      tally.mistakes += box.mistakes;
+      if (box.filled === 'shown') tally.shown++;
+    }
+  }
+  return tally;
+}
+
+/**
+ * The grid as the child sees it: while the step asks, its empty boxes are blank (`calcCellAsk` the
+ * one being filled, `calcCellTodo` the others) and typed digits lose the step's colour; shown digits
+ * carry `calcCellShown`. A step without boxes, or with all filled, shows its grid with a step's colours.
+ */
+export function practiceGrid(state: PracticeState): Grid {
+  const grid = currentGrid(state.player);
+  const boxes = currentBoxes(state);
+  if (boxes.length === 0) return grid;
+  const view = cloneGrid(grid);
+  const at = askedBox(state);
+  boxes.forEach((box, i) => {
+    if (box.filled === 'shown') addClass(view, box.id, 'calcCellShown');
+    if (at < 0) return;
+    for (const role of WRITES) removeClass(view, box.id, role);
+    if (box.filled === null) {
+      setText(view, box.id, '');
+      addClass(view, box.id, i === at ? 'calcCellAsk' : 'calcCellTodo');
+    }
+  });
+  return view;
+}
+
+/** The text of the step shown now, and the grids before and after it (for its question form). */
+export function practiceStep(state: PracticeState): { text: StepText; before: Grid; after: Grid } | undefined {
+  const { player } = state;
+  if (player.step === 0) return undefined;
+  const before = player.step === 1 ? player.plan.initial : player.snapshots[player.step - 2]!;
+  return { text: player.texts[player.step - 1]!, before, after: player.snapshots[player.step - 1]! };
+}
