@@ -193,14 +193,18 @@ describe('zoom', () => {
 });
 
 describe('links that break the guarantees', () => {
+  const NO_CALCULATION = 'This link does not hold a calculation the app can show';
   it.each([
-    ['page=add2', 'Please fill in all fields'],
-    ['page=add2&data=47', 'Please fill in all fields'],
-    [`page=add2${'&data=1'.repeat(11)}`, 'Please fill in all fields'],
-    ['page=add2&data=4a7&data=85', 'Please fill in all fields'],
-    ['page=add2&data=12345678901&data=85', 'Please fill in all fields'],
-    ['page=add2&data=1.2.3&data=85', 'Please fill in all fields'],
-    ['page=add2&data=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E&data=5', 'Please fill in all fields'],
+    ['page=add2', NO_CALCULATION],
+    ['page=add2&data=47', NO_CALCULATION],
+    [`page=add2${'&data=1'.repeat(11)}`, NO_CALCULATION],
+    ['page=add2&data=4a7&data=85', NO_CALCULATION],
+    ['page=add2&data=12345678901&data=85', NO_CALCULATION],
+    ['page=add2&data=1.2.3&data=85', NO_CALCULATION],
+    ['page=add2&data=-4&data=85', NO_CALCULATION],
+    ['page=mul2&data=1e5&data=2', NO_CALCULATION],
+    ['page=div2&data=84', NO_CALCULATION],
+    ['page=add2&data=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E&data=5', NO_CALCULATION],
     ['page=sub2&data=1&data=2', 'The subtrahend cannot be greater than the minuend'],
     ['page=div2&data=5.5&data=0', 'This division is impossible because there is no number that when multiplied by 0 yields 5,5'],
     ['page=div2&data=0&data=0', 'The result of this division is indeterminate since any number multiplied by 0 yields 0'],

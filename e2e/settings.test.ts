@@ -218,4 +218,23 @@ describe('settings screen', () => {
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+
+  it('with storage unavailable, clearing says it could not be done', async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+    const page = await context.newPage();
+    await page.goto(appUrl('page=edit'));
+    await page.waitForSelector('#linguaSelect option', { state: 'attached' });
+    for (const [panel, button, notice] of [
+      [0, '#clearHistory', 'The history could not be cleared'],
+      [1, '#clearTraining', 'The training results could not be cleared'],
+    ] as const) {
+      await openPanel(page, panel);
+      await page.click(button);
+      await page.click('.myDialogOk');
+      await expect.poll(() => toasts(page)).toContain(notice);
+      expect(await toasts(page)).not.toContain(en('opti012'));
+    }
+    await context.close();
+  });
 });

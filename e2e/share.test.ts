@@ -182,9 +182,8 @@ describe.each([
 });
 
 describe('sharing where the platform cannot share files', () => {
-  it('downloads the picture and shows the link', async () => {
-    const query = 'page=div2&data=845&data=5';
-    const page = await openApp(browser, query);
+  it('downloads the picture and shows the link, without parameters the calculation does not read', async () => {
+    const page = await openApp(browser, 'page=div2&data=845&data=5&utm_source=mail&viewStep=no');
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
       Object.defineProperty(navigator, 'share', { configurable: true, value: () => Promise.reject(new Error('not to be called')) });
@@ -197,7 +196,7 @@ describe('sharing where the platform cannot share files', () => {
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(1440);
     await page.waitForSelector('.myToast');
-    expect(await page.textContent('.myToast')).toBe(appUrl(query));
+    expect(await page.textContent('.myToast')).toBe(appUrl('page=div2&data=845&data=5'));
     await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#shareCalc')!.disabled);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

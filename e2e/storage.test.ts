@@ -53,6 +53,25 @@ describe('history in the database', () => {
     await page.context().close();
   });
 
+  it('records one calculation reached through different spellings of its link once, by its canonical route', async () => {
+    const page = await openApp(browser, '');
+    for (const query of [
+      'page=add2&data=%31&data=2',
+      'page=%61dd2&data=1&data=2',
+      'page=add2&data=1&data=2&x=%3Cb%3E',
+      'page=add2&data=1&data=2&viewStep=ON',
+      'page=add2&data=1&data=2&&',
+      'page=add2&data=1&data=2&viewStep=off&viewStep=on',
+      'page=add2&data=1&data=2',
+    ]) {
+      await page.goto(appUrl(query));
+      await page.waitForSelector('#calcEndOptions');
+      await expectHistory(page, ['?page=add2&data=1&data=2']);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('two tabs open at once both write and read, and nothing is lost', async () => {
     const context = await browser.newContext(PHONE);
     const [a, b] = [await context.newPage(), await context.newPage()];

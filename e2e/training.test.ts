@@ -299,21 +299,22 @@ describe('training run', () => {
   });
 
   it.each([
-    ['an unknown level: the countdown, then at once the summary with nothing counted', 'page=mulTabTra2&level=9&multiplicationTable=3'],
+    ['an unknown level', 'page=mulTabTra2&level=9&multiplicationTable=3'],
     ['no level at all', 'page=mulTabTra2&multiplicationTable=3'],
-  ])('%s', async (_, query) => {
-    const page = await openOnClock(query);
-    await page.waitForSelector('#countdown5:not([hidden])');
-    await page.clock.runFor(4999);
-    expect((await runState(page)).countdown).toEqual([1]);
-    await page.clock.runFor(1);
-    await expectSummary(page, 0, 0, 0);
-    // Refresh: the same request again, from the countdown.
-    await page.tap('#refreshEndButton');
-    expect(new URL(page.url()).search).toBe(`?${query}`);
-    expect((await runState(page)).countdown).toEqual([5]);
-    await page.clock.runFor(5000);
-    await expectSummary(page, 0, 0, 0);
+    ['no usable table', 'page=mulTabTra2&level=2&multiplicationTable=0'],
+    ['no table at all', 'page=mulTabTra2&level=2'],
+  ])('a link with %s says it holds no training and leads to the setup', async (_, query) => {
+    const page = await openApp(browser, query);
+    await page.waitForSelector('.screenMessage');
+    expect(await page.textContent('.screenMessage p')).toBe('This link does not hold a training the app can start');
+    expect(await page.$$eval('.screenMessage button', (els) => els.map((e) => [e.id, e.getAttribute('aria-label')]))).toEqual([
+      ['messageSetupButton', 'Training'],
+      ['messageHomeButton', 'Home'],
+    ]);
+    expect(await page.isVisible('#countdown5')).toBe(false);
+    await page.click('#messageSetupButton');
+    await page.waitForSelector('#startButton');
+    expect(new URL(page.url()).search).toBe('?page=mulTabTra');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -329,14 +330,6 @@ describe('training run', () => {
     }
     expect(asked.sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((f) => `3×${f}`).sort());
     await expectSummary(page, 0, 0, 10);
-    await page.context().close();
-  });
-
-  it('a link without any usable table opens the training setup', async () => {
-    const page = await openApp(browser, 'page=mulTabTra2&level=2&multiplicationTable=0');
-    await page.waitForSelector('#startButton');
-    expect(new URL(page.url()).search).toBe('?page=mulTabTra');
-    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });

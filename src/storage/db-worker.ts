@@ -69,10 +69,10 @@ function run(db: sql.SqlDatabase, request: DbRequest): unknown {
     insertCalculation: (route) => sql.insertCalculation(db, route),
     listHistory: () => sql.listHistory(db),
     deleteHistory: (id) => sql.deleteHistory(db, id),
-    clearHistory: () => sql.clearHistory(db),
+    clearHistory: () => (sql.clearHistory(db), true),
     insertMulTabAnswer: (question, mark, level) => sql.insertMulTabAnswer(db, question, mark, level),
     readLevel: (level) => sql.readLevel(db, level),
-    clearTraining: () => sql.clearTraining(db),
+    clearTraining: () => (sql.clearTraining(db), true),
   };
   return (ops[request.op] as (...args: unknown[]) => unknown)(...request.args);
 }

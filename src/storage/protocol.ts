@@ -7,10 +7,11 @@ export interface Operations {
   insertCalculation(route: string): void;
   listHistory(): HistoryEntry[];
   deleteHistory(id: number): void;
-  clearHistory(): void;
+  /** True once every row is gone; the facade gives undefined when it could not be done. */
+  clearHistory(): true;
   insertMulTabAnswer(question: string, mark: string, level: number): boolean;
   readLevel(level: number): Record<string, string>;
-  clearTraining(): void;
+  clearTraining(): true;
 }
 export type OperationName = keyof Operations;
 

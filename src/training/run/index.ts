@@ -1,8 +1,10 @@
 // The training run: a five-second countdown, then every planned question against its own clock,
 // each outcome recorded and drawn at once, then a summary with the end options.
 import type { MessageKey } from '../../lang/index';
+import { storageText } from '../../lang/storage-texts';
 import { endOptions } from '../../shell/end-options';
 import type { Screen, ScreenContext } from '../../shell/screen';
+import { showScreenMessage } from '../../shell/screens/message';
 import { planTraining } from '../plan';
 import { trainingRequest } from '../request';
 import { after, every } from '../timers';
@@ -20,12 +22,15 @@ const TICK_MS = 1000;
 function mount(ctx: ScreenContext): void {
   const { root, signal } = ctx;
   const request = trainingRequest(new URLSearchParams(ctx.query));
-  if (request.tables.length === 0) {
-    // A link without any usable table: let the child choose them.
-    queueMicrotask(() => signal.aborted || ctx.navigate('page=mulTabTra'));
+  const plan = planTraining(request.level, request.tables);
+  if (plan.questions === 0) {
+    // A link without a known level or any usable table: say so, and let the child choose.
+    root.parentElement?.classList.remove('trainingPage');
+    showScreenMessage(ctx, root, [{ text: storageText(ctx.lang, 'linkNoTraining') }], [
+      { id: 'messageSetupButton', icon: 'training', label: ctx.text('menu010'), query: 'page=mulTabTra' },
+    ]);
     return;
   }
-  const plan = planTraining(request.level, request.tables);
   const level = Number(plan.level);
 
   const $ = <T extends HTMLElement>(id: string) => root.querySelector<T>(`#${id}`)!;

@@ -16,7 +16,8 @@ import {
   validateRequest,
   type PlayerState,
 } from '../../../engine/index';
-import { getLang } from '../../../lang/index';
+import { getLang, type Run } from '../../../lang/index';
+import { storageText } from '../../../lang/storage-texts';
 import { displaySettings } from '../../../storage/settings';
 import { wireShareButton, type CalcSource } from '../../../share/index';
 import { endOptions, labelledButton } from '../../end-options';
@@ -25,6 +26,7 @@ import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../message';
 import { installZoomGestures } from './gestures';
 import { renderGrid } from './render';
+import { canonicalQuery } from './route';
 import template from './template.html?raw';
 
 export const calcScreen: Screen = { template, pageClass: 'calcPage', mount };
@@ -42,14 +44,19 @@ function mount(ctx: ScreenContext): void {
   const display = displaySettings(ctx.settings);
   const failure = validateRequest(ctx.query, display.separatore);
   if (failure) {
+    // A link that is not a calculation at all says so; one the checks refuse says why.
+    const runs: readonly Run[] =
+      failure.key === 'calc009' ? [{ text: storageText(ctx.lang, 'linkNoCalculation') }] : getLang(ctx.text(failure.key), failure.args);
     root.querySelector('#calcButtons')!.remove();
-    showScreenMessage(ctx, $('calcContainer'), getLang(ctx.text(failure.key), failure.args));
+    showScreenMessage(ctx, $('calcContainer'), runs);
     textBox.remove();
     return;
   }
 
-  // Recorded first, never waited for: the history keeps the route exactly as received.
-  void ctx.db.insertCalculation(`?${ctx.query}`);
+  // Recorded first, never waited for, by its canonical query: one calculation, however its link was
+  // spelt, is one history entry, and parameters the screen does not read are neither kept nor shared.
+  const canonical = canonicalQuery(ctx.query);
+  void ctx.db.insertCalculation(`?${canonical}`);
   const request = parseRequest(ctx.query);
   let state: PlayerState = createPlayer(planCalculation(request, display));
   let zoom = 1;
@@ -59,7 +66,7 @@ function mount(ctx: ScreenContext): void {
     table.style.zoom = String(z);
   };
 
-  const shareSource = () => ({ text: textBox, grid: $('calcContainer'), zoom: minCalcZoom, query: ctx.query });
+  const shareSource = () => ({ text: textBox, grid: $('calcContainer'), zoom: minCalcZoom, query: canonical });
 
   const show = () => {
     renderGrid(table, currentGrid(state));

@@ -1,6 +1,7 @@
 // The settings screen: every setting, preset from the store and saved at once with a notice.
 import { fillTexts } from '../../../lang/fill';
 import { getLang, isLangCode, LANGUAGES, loadLanguage, message, type MessageKey } from '../../../lang/index';
+import { storageText, type StorageTextKey } from '../../../lang/storage-texts';
 import { toggleSetting } from '../../../storage/settings';
 import { dialogsIn } from '../../dialogs';
 import type { Screen, ScreenContext } from '../../screen';
@@ -96,14 +97,15 @@ function mount(ctx: ScreenContext): void {
     });
   }
 
-  const clearing = (id: string, question: MessageKey, clear: () => Promise<unknown>) =>
+  // The notice tells what happened: cleared only when the database says so.
+  const clearing = (id: string, question: MessageKey, clear: () => Promise<true | undefined>, failed: StorageTextKey) =>
     on(root.querySelector(`#${id}`)!, 'click', () =>
       dialogs.confirm(runs(question), () => {
-        void clear().then(() => {
-          if (!signal.aborted) dialogs.toast(runs('opti012'));
+        void clear().then((done) => {
+          if (!signal.aborted) dialogs.toast(done ? runs('opti012') : [{ text: storageText(lang, failed) }]);
         });
       }),
     );
-  clearing('clearHistory', 'opti011', () => ctx.db.clearHistory());
-  clearing('clearTraining', 'opti016', () => ctx.db.clearTraining());
+  clearing('clearHistory', 'opti011', () => ctx.db.clearHistory(), 'historyNotCleared');
+  clearing('clearTraining', 'opti016', () => ctx.db.clearTraining(), 'trainingNotCleared');
 }

@@ -1,0 +1,89 @@
+import type { LangCode } from './index';
+
+/** Texts about links the app refuses and about what it keeps, in every language. */
+const en = {
+  linkNoCalculation: 'This link does not hold a calculation the app can show',
+  linkNoTraining: 'This link does not hold a training the app can start',
+  historyRestarted: 'The saved history could not be read and was started again',
+  historyNotCleared: 'The history could not be cleared',
+  trainingNotCleared: 'The training results could not be cleared',
+};
+export type StorageTextKey = keyof typeof en;
+
+const TEXTS: Record<LangCode, Record<StorageTextKey, string>> = {
+  de: {
+    linkNoCalculation: 'Dieser Link enthält keine Rechnung, die die App zeigen kann',
+    linkNoTraining: 'Dieser Link enthält kein Training, das die App starten kann',
+    historyRestarted: 'Der gespeicherte Verlauf konnte nicht gelesen werden und wurde neu begonnen',
+    historyNotCleared: 'Der Verlauf konnte nicht gelöscht werden',
+    trainingNotCleared: 'Die Trainingsergebnisse konnten nicht gelöscht werden',
+  },
+  en,
+  es: {
+    linkNoCalculation: 'Este enlace no contiene ninguna operación que la aplicación pueda mostrar',
+    linkNoTraining: 'Este enlace no contiene ningún entrenamiento que la aplicación pueda empezar',
+    historyRestarted: 'No se ha podido leer el historial guardado y se ha empezado de nuevo',
+    historyNotCleared: 'No se ha podido borrar el historial',
+    trainingNotCleared: 'No se han podido borrar los resultados del entrenamiento',
+  },
+  fr: {
+    linkNoCalculation: "Ce lien ne contient aucun calcul que l'application peut afficher",
+    linkNoTraining: "Ce lien ne contient aucun entraînement que l'application peut lancer",
+    historyRestarted: "L'historique enregistré n'a pas pu être lu, il a été recommencé",
+    historyNotCleared: "L'historique n'a pas pu être effacé",
+    trainingNotCleared: "Les résultats d'entraînement n'ont pas pu être effacés",
+  },
+  hi: {
+    linkNoCalculation: 'इस लिंक में ऐसा कोई सवाल नहीं है जिसे ऐप दिखा सके',
+    linkNoTraining: 'इस लिंक में ऐसा कोई अभ्यास नहीं है जिसे ऐप शुरू कर सके',
+    historyRestarted: 'सहेजा गया इतिहास पढ़ा नहीं जा सका, इसलिए उसे फिर से शुरू किया गया',
+    historyNotCleared: 'इतिहास मिटाया नहीं जा सका',
+    trainingNotCleared: 'अभ्यास के परिणाम मिटाए नहीं जा सके',
+  },
+  it: {
+    linkNoCalculation: "Questo link non contiene un'operazione che l'app può mostrare",
+    linkNoTraining: "Questo link non contiene un allenamento che l'app può iniziare",
+    historyRestarted: 'Non è stato possibile leggere la cronologia salvata, così è stata ricominciata',
+    historyNotCleared: 'Non è stato possibile cancellare la cronologia',
+    trainingNotCleared: "Non è stato possibile cancellare i risultati dell'allenamento",
+  },
+  ja: {
+    linkNoCalculation: 'このリンクには、アプリで見せられる計算が入っていません',
+    linkNoTraining: 'このリンクには、アプリで始められる練習が入っていません',
+    historyRestarted: '保存された履歴が読めなかったので、新しく始めました',
+    historyNotCleared: '履歴を消せませんでした',
+    trainingNotCleared: '練習の記録を消せませんでした',
+  },
+  ko: {
+    linkNoCalculation: '이 링크에는 앱이 보여 줄 수 있는 계산이 없습니다',
+    linkNoTraining: '이 링크에는 앱이 시작할 수 있는 연습이 없습니다',
+    historyRestarted: '저장된 기록을 읽을 수 없어서 새로 시작했습니다',
+    historyNotCleared: '기록을 지울 수 없었습니다',
+    trainingNotCleared: '연습 결과를 지울 수 없었습니다',
+  },
+  pt: {
+    linkNoCalculation: 'Este link não tem nenhuma conta que o aplicativo possa mostrar',
+    linkNoTraining: 'Este link não tem nenhum treino que o aplicativo possa começar',
+    historyRestarted: 'Não foi possível ler o histórico salvo, então ele começou de novo',
+    historyNotCleared: 'Não foi possível apagar o histórico',
+    trainingNotCleared: 'Não foi possível apagar os resultados do treino',
+  },
+  ru: {
+    linkNoCalculation: 'В этой ссылке нет примера, который приложение может показать',
+    linkNoTraining: 'В этой ссылке нет тренировки, которую приложение может начать',
+    historyRestarted: 'Сохранённую историю не удалось прочитать, поэтому она начата заново',
+    historyNotCleared: 'Историю не удалось очистить',
+    trainingNotCleared: 'Результаты тренировки не удалось очистить',
+  },
+  zh: {
+    linkNoCalculation: '这个链接里没有应用能显示的算式',
+    linkNoTraining: '这个链接里没有应用能开始的练习',
+    historyRestarted: '保存的历史记录无法读取，已重新开始',
+    historyNotCleared: '历史记录没能清除',
+    trainingNotCleared: '练习成绩没能清除',
+  },
+};
+
+export function storageText(lang: LangCode, key: StorageTextKey): string {
+  return TEXTS[lang][key];
+}
