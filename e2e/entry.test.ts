@@ -39,8 +39,9 @@ describe('keystroke filter', () => {
   it.each([
     ['12,5.', ['1', '12', '12,', '12,5', '12,5']],
     ['1234567890', ['1', '12', '123', '1234', '12345', '123456', '1234567', '12345678', '123456789', '123456789']],
-    ['0.1234567', ['0', '0.', '0.1', '0.12', '0.123', '0.1234', '0.12345', '0.123456', '0.123456']],
-    ['.5a,', ['.', '.5', '.5', '.5']],
+    // The comma is shown (the default): a typed point shows as a comma.
+    ['0.1234567', ['0', '0,', '0,1', '0,12', '0,123', '0,1234', '0,12345', '0,123456', '0,123456']],
+    ['.5a,', [',', ',5', ',5', ',5']],
     [',,1', [',', ',', ',1']],
   ])('typing %s shows each accepted text', async (keys, shown) => {
     const field = page.locator('.calcInput').first();
@@ -90,7 +91,7 @@ describe('keystroke filter', () => {
     ['12', '1234567890', '12'],
     ['', '3,25', '3,25'],
     ['', '1,2.3', ''],
-    ['9', '.5', '9.5'],
+    ['9', '.5', '9,5'],
   ])('pasting into "%s" the text %s leaves "%s"', async (before, pasted, after) => {
     const field = page.locator('.calcInput').last();
     await field.fill(before);
@@ -122,12 +123,12 @@ describe('CALCULATE', () => {
 
   it.each([
     ['add', ['007', ''], ['7', ''], en('calc009')],
-    ['add', ['', ',25'], ['', '0.25'], en('calc009')],
-    ['sub', ['3,4', '3.41'], ['3.4', '3.41'], en('calc010')],
+    ['add', ['', ',25'], ['', '0,25'], en('calc009')],
+    ['sub', ['3,4', '3.41'], ['3,4', '3,41'], en('calc010')],
     ['div', ['000', '.'], ['0', '0'], en('calc015')],
     ['div', [',', '5'], ['0', '5'], en('calc011')],
     ['div', ['5,', '0'], ['5', '0'], en('calc016').replace('[rep.0]', '5')],
-    ['div', ['0012.50', '0,0'], ['12.50', '0.0'], en('calc016').replace('[rep.0]', '12,50')],
+    ['div', ['0012.50', '0,0'], ['12,50', '0,0'], en('calc016').replace('[rep.0]', '12,50')],
   ])('%s %j shows the normalised fields %j and the first failing check', async (entry, fields, normalised, text) => {
     await calculate(entry, fields);
     expect(await closeDialog(page)).toBe(text);
@@ -166,6 +167,38 @@ describe('CALCULATE', () => {
   });
 
   it('has caused no page errors', () => expect(pageErrors(page)).toEqual([]));
+});
+
+describe('decimal separator', () => {
+  it.each([
+    ['virgola', ',', '.'],
+    ['punto', '.', ','],
+  ])('with the %s chosen, fields and dialogs show %j and the request keeps "."', async (chosen, sep, other) => {
+    const page = await openApp(browser, 'page=div');
+    await page.evaluate((c) => localStorage.setItem('separatore', c), chosen);
+    await page.reload();
+    await page.waitForSelector('.calcInput');
+    const [dividend, divisor] = [page.locator('.calcInput').nth(0), page.locator('.calcInput').nth(1)];
+    await dividend.pressSequentially(`0012${other}50`);
+    expect(await dividend.inputValue()).toBe(`0012${sep}50`);
+    // The caret stays where the separator was typed.
+    await dividend.evaluate((f: HTMLInputElement) => f.setSelectionRange(5, 5));
+    await dividend.press('Backspace');
+    await dividend.press(other);
+    expect([await dividend.inputValue(), await dividend.evaluate((f: HTMLInputElement) => f.selectionStart)]).toEqual([`0012${sep}50`, 5]);
+    await divisor.pressSequentially(`0${sep}0`);
+    await page.click('#calculate');
+    expect(await closeDialog(page)).toBe(en('calc016').replace('[rep.0]', `12${sep}50`));
+    expect(await values(page)).toEqual([`12${sep}50`, `0${sep}0`]);
+    await divisor.fill('');
+    await divisor.pressSequentially(`2${other}5`);
+    expect(await divisor.inputValue()).toBe(`2${sep}5`);
+    await page.click('#calculate');
+    await page.waitForSelector('#calcTable .calcRow');
+    expect(query(page)).toMatch(/^page=div2&data=12\.50&data=2\.5(&|$)/);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
 
 describe('addends', () => {

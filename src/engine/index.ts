@@ -34,7 +34,7 @@ export {
   fitZoom,
 } from './player';
 export type { CalcRequest, CalcPage, EntryPage, CheckFailure } from './request';
-export { parseRequest, requestQuery, filterEdit, normaliseOperand, submitFields, validateRequest, isCalcPage, MAX_ADDENDS } from './request';
+export { parseRequest, requestQuery, filterEdit, shownFieldText, normaliseOperand, submitFields, validateRequest, isCalcPage, MAX_ADDENDS } from './request';
 export type { Answer, Box, Outcome, PracticeState, PracticeTally, QuestionRun } from './practice';
 export {
   stepAnswers,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterEdit, normaliseOperand, parseRequest, requestQuery, submitFields, validateRequest } from './index';
+import { filterEdit, normaliseOperand, shownFieldText, parseRequest, requestQuery, submitFields, validateRequest } from './index';
 
 describe('keystroke filter', () => {
   const type = (keys: string[]) => {
@@ -17,6 +17,18 @@ describe('keystroke filter', () => {
 
   it.each(['', '.', ',', '.5', '12,', '007'])('accepts %j', (t) => expect(filterEdit(t, 'x')).toBe(t));
   it.each(['1.2.3', '1,2.3', '1,2,3', '12a', '-1', ' 1', '1e5', '١٢'])('refuses %j', (t) => expect(filterEdit(t, 'kept')).toBe('kept'));
+});
+
+describe('separator shown in a field', () => {
+  it.each([
+    ['12.5', 'virgola', '12,5'],
+    ['12,5', 'virgola', '12,5'],
+    ['12,5', 'punto', '12.5'],
+    ['.', 'virgola', ','],
+    [',', 'punto', '.'],
+    ['125', 'virgola', '125'],
+    ['', 'punto', ''],
+  ] as const)('%j with the %s shown reads %j', (text, shown, out) => expect(shownFieldText(text, shown)).toBe(out));
 });
 
 describe('normalisation', () => {

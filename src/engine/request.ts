@@ -85,6 +85,11 @@ export function filterEdit(text: string, lastAccepted: string): string {
   return FIELD_POINT.test(text) || FIELD_COMMA.test(text) ? text : lastAccepted;
 }
 
+/** A field's text as shown: its one separator, typed as "," or ".", in the form the settings choose. */
+export function shownFieldText(text: string, shown: Separatore): string {
+  return text.replace(/[.,]/, shown === 'virgola' ? ',' : '.');
+}
+
 /** Normalises a field's text into an operand string: "007" → "7", ",25" → "0.25", "5," → "5". */
 export function normaliseOperand(text: string): string {
   let t = text.replace(',', '.');

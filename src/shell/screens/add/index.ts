@@ -1,5 +1,6 @@
 // The addition entry screen: the shared form, plus addend fields added and deleted up to ten.
 import { MAX_ADDENDS } from '../../../engine/index';
+import { displaySettings } from '../../../storage/settings';
 import { iconButton, iconImage } from '../../icons';
 import type { Screen, ScreenContext } from '../../screen';
 import { slide } from '../../widgets';
@@ -23,7 +24,7 @@ function mount(ctx: ScreenContext): void {
       if (fieldCount() >= MAX_ADDENDS) return;
       const { group, input, remove } = addendGroup(ctx);
       addRow.before(group);
-      installOperandField(input, calculate, signal);
+      installOperandField(input, calculate, displaySettings(ctx.settings).separatore, signal);
       input.focus({ preventScroll: true });
       void slide(group, true, ROW_SLIDE_MS).then(() => {
         if (document.activeElement === input) input.scrollIntoView({ block: 'nearest', behavior: 'smooth' });

@@ -1,6 +1,6 @@
 // The form shared by the four operation entry screens: operand fields under the keystroke filter,
 // the option switches, and CALCULATE.
-import { filterEdit, requestQuery, submitFields, type CalcPage, type EntryPage } from '../../../engine/index';
+import { filterEdit, requestQuery, shownFieldText, submitFields, type CalcPage, type EntryPage, type Separatore } from '../../../engine/index';
 import { getLang } from '../../../lang/index';
 import { displaySettings, toggleSetting } from '../../../storage/settings';
 import type { ScreenContext } from '../../screen';
@@ -11,20 +11,25 @@ const accepted = new WeakMap<HTMLInputElement, string>();
 
 /**
  * Puts an operand field under the keystroke filter: an edit (typing, deleting, pasting) that
- * breaks the number pattern is undone and the caret goes back where it was. Enter closes the
- * keyboard and presses CALCULATE.
+ * breaks the number pattern is undone and the caret goes back where it was; a separator typed
+ * either way shows as the one the settings choose. Enter closes the keyboard and presses CALCULATE.
  */
-export function installOperandField(input: HTMLInputElement, calculate: HTMLButtonElement, signal: AbortSignal): void {
+export function installOperandField(input: HTMLInputElement, calculate: HTMLButtonElement, shown: Separatore, signal: AbortSignal): void {
   accepted.set(input, input.value);
   let selection: [number, number] = [0, 0];
-  input.addEventListener('beforeinput', () => (selection = [input.selectionStart ?? 0, input.selectionEnd ?? 0]), { signal });
+  const caret = (): [number, number] => [input.selectionStart ?? 0, input.selectionEnd ?? 0];
+  input.addEventListener('beforeinput', () => (selection = caret()), { signal });
   input.addEventListener(
     'input',
     () => {
-      const next = filterEdit(input.value, accepted.get(input) ?? '');
-      if (next !== input.value) {
+      const typed = input.value;
+      const fits = filterEdit(typed, accepted.get(input) ?? '');
+      const next = shownFieldText(fits, shown);
+      if (next !== typed) {
+        // A refused edit puts the caret back; a separator swapped for the other one keeps it.
+        const at = fits === typed ? caret() : selection;
         input.value = next;
-        input.setSelectionRange(...selection);
+        input.setSelectionRange(...at);
       }
       accepted.set(input, next);
     },
@@ -49,7 +54,8 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
   const form = root.querySelector<HTMLFormElement>('#calcForm')!;
   const target = form.elements.namedItem('page') as HTMLInputElement;
 
-  for (const input of root.querySelectorAll<HTMLInputElement>('.calcInput')) installOperandField(input, calculate, signal);
+  const shown = displaySettings(settings).separatore;
+  for (const input of root.querySelectorAll<HTMLInputElement>('.calcInput')) installOperandField(input, calculate, shown, signal);
 
   const options = (['viewStep', 'shortDiv'] as const).flatMap((key) => {
     const box = form.elements.namedItem(key);
@@ -65,10 +71,10 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
     'click',
     () => {
       const fields = [...root.querySelectorAll<HTMLInputElement>('.calcInput')];
-      const { data, failure } = submitFields(entry, fields.map((f) => f.value), displaySettings(settings).separatore);
+      const { data, failure } = submitFields(entry, fields.map((f) => f.value), shown);
       fields.forEach((field, i) => {
-        field.value = data[i]!;
-        accepted.set(field, data[i]!);
+        field.value = shownFieldText(data[i]!, shown);
+        accepted.set(field, field.value);
       });
       if (failure) {
         ctx.dialogs.alert(getLang(ctx.text(failure.key), failure.args));
