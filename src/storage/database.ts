@@ -3,7 +3,7 @@
 // and nothing waits for it on the way to a first paint.
 import type { DbRequest, DbResponse, OperationName, Operations } from './protocol';
 
-export type { HistoryEntry } from './sql';
+export type { HistoryEntry, PracticeRecord } from './sql';
 
 export type Database = { [K in OperationName]: (...args: Parameters<Operations[K]>) => Promise<ReturnType<Operations[K]> | undefined> };
 
@@ -11,7 +11,7 @@ export type Database = { [K in OperationName]: (...args: Parameters<Operations[K
 const ANSWER_TIMEOUT_MS = 10_000;
 
 /** The operations that keep something the user will want back. */
-const WRITES: ReadonlySet<OperationName> = new Set(['insertCalculation', 'insertMulTabAnswer']);
+const WRITES: ReadonlySet<OperationName> = new Set(['insertCalculation', 'insertMulTabAnswer', 'insertPractice']);
 
 /** `stored` runs each time a write has succeeded. */
 export function workerDatabase(createWorker: () => Worker, stored: () => void = () => {}): Database {
@@ -62,6 +62,8 @@ export function workerDatabase(createWorker: () => Worker, stored: () => void = 
     insertMulTabAnswer: call('insertMulTabAnswer'),
     readLevel: call('readLevel'),
     clearTraining: call('clearTraining'),
+    insertPractice: call('insertPractice'),
+    listPractice: call('listPractice'),
   };
 }
 

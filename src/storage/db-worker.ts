@@ -73,6 +73,8 @@ function run(db: sql.SqlDatabase, request: DbRequest): unknown {
     insertMulTabAnswer: (question, mark, level) => sql.insertMulTabAnswer(db, question, mark, level),
     readLevel: (level) => sql.readLevel(db, level),
     clearTraining: () => (sql.clearTraining(db), true),
+    insertPractice: (record) => sql.insertPractice(db, record),
+    listPractice: () => sql.listPractice(db),
   };
   return (ops[request.op] as (...args: unknown[]) => unknown)(...request.args);
 }

@@ -1,5 +1,5 @@
 // Messages between the screens' facade and the database worker.
-import type { HistoryEntry } from './sql';
+import type { HistoryEntry, PracticeRecord } from './sql';
 
 export interface Operations {
   /** Opens the file and ensures its tables, as every request does first; nothing more. */
@@ -12,6 +12,8 @@ export interface Operations {
   insertMulTabAnswer(question: string, mark: string, level: number): boolean;
   readLevel(level: number): Record<string, string>;
   clearTraining(): true;
+  insertPractice(record: PracticeRecord): boolean;
+  listPractice(): PracticeRecord[];
 }
 export type OperationName = keyof Operations;
 

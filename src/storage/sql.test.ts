@@ -7,10 +7,13 @@ import {
   ensureSchema,
   insertCalculation,
   insertMulTabAnswer,
+  insertPractice,
   listHistory,
+  listPractice,
   readLevel,
   recordColumn,
   TAB_COLUMNS,
+  type PracticeRecord,
   type SqlDatabase,
 } from './sql';
 
@@ -102,5 +105,49 @@ describe('training records', () => {
     clearTraining(db);
     expect(db.selectValue('SELECT count(*) FROM tabelline')).toBe(4);
     for (const level of [1, 2, 3, 4]) expect(Object.values(readLevel(db, level)).join('')).toBe('');
+  });
+});
+
+describe('practice records', () => {
+  const record = (over: Partial<PracticeRecord> = {}): PracticeRecord => ({
+    quando: 1_800_000_000_000,
+    operazione: 'add2',
+    percorso: 'page=add2&data=47&data=85&viewStep=on&practice=on',
+    livello: '',
+    caselle: 5,
+    primoTentativo: 3,
+    errori: 2,
+    mostrate: 1,
+    millisecondi: 41_250,
+    ...over,
+  });
+
+  it('stores each finished practice beside the history, newest first, and keeps the spec tables as they were', () => {
+    insertPractice(db, record());
+    insertPractice(db, record({ operazione: 'div2', livello: '3', percorso: "page=div2&data=7.5&data=0.25'); DROP TABLE esercizi; --" }));
+    expect(listPractice(db)).toEqual([
+      record({ operazione: 'div2', livello: '3', percorso: "page=div2&data=7.5&data=0.25'); DROP TABLE esercizi; --" }),
+      record(),
+    ]);
+    ensureSchema(db);
+    expect(listPractice(db)).toHaveLength(2);
+    expect(routes()).toEqual([]);
+    const columns = (table: string) => (db.selectObjects(`PRAGMA table_info(${table})`) as { name: string }[]).map((c) => c.name);
+    expect(columns('cronologia')).toEqual(['id', 'operazione']);
+    clearHistory(db);
+    clearTraining(db);
+    expect(listPractice(db)).toHaveLength(2);
+  });
+
+  it.each([
+    ['an unknown operation', { operazione: 'pow2' }],
+    ['an unknown level', { livello: '4' }],
+    ['a negative count', { errori: -1 }],
+    ['a fraction', { millisecondi: 1.5 }],
+    ['more boxes right and shown than boxes', { primoTentativo: 5, mostrate: 1 }],
+    ['a count that is not a number', { caselle: Number.NaN }],
+  ] as const)('refuses %s', (_, over) => {
+    expect(insertPractice(db, record(over as Partial<PracticeRecord>))).toBe(false);
+    expect(listPractice(db)).toEqual([]);
   });
 });

@@ -23,12 +23,35 @@ export interface HistoryEntry {
   operazione: string;
 }
 
+/** A finished practice: when, what (operation, route, level), its boxes and how they were filled. */
+export interface PracticeRecord {
+  /** End of the practice, in milliseconds since 1970. */
+  quando: number;
+  operazione: string;
+  percorso: string;
+  /** "1" to "3" for a random exercise, empty for one the child typed. */
+  livello: string;
+  caselle: number;
+  primoTentativo: number;
+  errori: number;
+  mostrate: number;
+  millisecondi: number;
+}
+
+const PRACTICE_COLUMNS = ['quando', 'operazione', 'percorso', 'livello', 'caselle', 'primoTentativo', 'errori', 'mostrate', 'millisecondi'] as const;
+const PRACTICE_OPERATIONS = ['add2', 'sub2', 'mul2', 'div2'];
+const PRACTICE_LEVELS = ['', '1', '2', '3'];
+
 /** Creates the tables when absent and makes sure levels 1 to 4 have their rows; changes no existing row. */
 export function ensureSchema(db: SqlDatabase): void {
   db.transaction(() => {
     db.exec('CREATE TABLE IF NOT EXISTS cronologia (id INTEGER PRIMARY KEY, operazione TEXT)');
     db.exec(`CREATE TABLE IF NOT EXISTS tabelline (id INTEGER PRIMARY KEY, ${TAB_COLUMNS.map((c) => `${c} TEXT`).join(', ')})`);
     insertEmptyLevels(db, 'INSERT OR IGNORE');
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS esercizi (id INTEGER PRIMARY KEY, quando INTEGER, operazione TEXT, percorso TEXT, livello TEXT, ' +
+        'caselle INTEGER, primoTentativo INTEGER, errori INTEGER, mostrate INTEGER, millisecondi INTEGER)',
+    );
   });
 }
 
@@ -94,4 +117,42 @@ export function clearTraining(db: SqlDatabase): void {
     db.exec('DELETE FROM tabelline');
     insertEmptyLevels(db, 'INSERT');
   });
+}
+
+const isCount = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
+
+/** Whether a record holds what a finished practice can: known operation and level, counts that add up. */
+export function isPracticeRecord(r: PracticeRecord): boolean {
+  const counts = [r.quando, r.caselle, r.primoTentativo, r.errori, r.mostrate, r.millisecondi];
+  return (
+    counts.every(isCount) &&
+    PRACTICE_OPERATIONS.includes(r.operazione) &&
+    PRACTICE_LEVELS.includes(r.livello) &&
+    typeof r.percorso === 'string' &&
+    r.primoTentativo + r.mostrate <= r.caselle
+  );
+}
+
+/** Stores a finished practice; refuses a record that does not hold together. */
+export function insertPractice(db: SqlDatabase, record: PracticeRecord): boolean {
+  if (!isPracticeRecord(record)) return false;
+  db.exec(`INSERT INTO esercizi (${PRACTICE_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(PRACTICE_COLUMNS.length - 1)})`, {
+    bind: PRACTICE_COLUMNS.map((c) => record[c]),
+  });
+  return true;
+}
+
+/** Every stored practice, newest first. */
+export function listPractice(db: SqlDatabase): PracticeRecord[] {
+  return db.selectObjects(`SELECT ${PRACTICE_COLUMNS.join(', ')} FROM esercizi ORDER BY id DESC`).map((row) => ({
+    quando: Number(row.quando),
+    operazione: String(row.operazione ?? ''),
+    percorso: String(row.percorso ?? ''),
+    livello: String(row.livello ?? ''),
+    caselle: Number(row.caselle),
+    primoTentativo: Number(row.primoTentativo),
+    errori: Number(row.errori),
+    mostrate: Number(row.mostrate),
+    millisecondi: Number(row.millisecondi),
+  }));
 }
