@@ -47,7 +47,7 @@ describe('randomExercise', () => {
           const query = requestQuery(request);
           distinct.add(query);
           const valid = validateRequest(query, 'punto') === null;
-          if (!valid || !request.practice || !request.viewStep || !GUARANTEES[page][level](request.data, keys(query))) failures.push(query);
+          if (!valid || !request.practice || request.level !== level || !request.viewStep || !GUARANTEES[page][level](request.data, keys(query))) failures.push(query);
         }
         expect(failures).toEqual([]);
         // Random enough to practise on, even at the smallest level.

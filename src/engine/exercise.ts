@@ -135,9 +135,9 @@ function division(level: ExerciseLevel, random: Random): string[] {
 
 /**
  * A random practice exercise of an operation at a level (1 to 3), step by step and to be done by the
- * child. Every exercise passes `validateRequest`; the long division form is used.
+ * child, marked with its level. Every exercise passes `validateRequest`; the long division form is used.
  */
 export function randomExercise(page: CalcPage, level: ExerciseLevel, random: Random): CalcRequest {
   const make = { add2: addition, sub2: subtraction, mul2: multiplication, div2: division }[page];
-  return { page, data: make(level, random), viewStep: true, shortDiv: false, practice: true };
+  return { page, data: make(level, random), viewStep: true, shortDiv: false, practice: true, level };
 }

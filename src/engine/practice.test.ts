@@ -170,6 +170,10 @@ describe('a practice', () => {
     expect(cellsWith(practiceGrid(s), 'calcCellAsk')).toEqual(['risultato-0']);
     expect(cellsWith(practiceGrid(s), 'calcCellTodo')).toEqual(['riporto-1']);
     expect(cellsWith(practiceGrid(s), 'repB')).toEqual(['addendo-0-0', 'addendo-1-0']);
+    expect(practiceGrid(s, '7').rows.flatMap((r) => r.cells).find((c) => c.id === 'risultato-0')).toMatchObject({
+      text: '7',
+      classes: ['calcCell', 'calcBorderTop', 'calcCellAsk', 'calcCellWrong'],
+    });
     s = enterDigit(s, '2')!.state;
     expect(cell('risultato-0')).toMatchObject({ text: '2', classes: ['calcCell', 'calcBorderTop'] });
     expect(cellsWith(practiceGrid(s), 'calcCellAsk')).toEqual(['riporto-1']);

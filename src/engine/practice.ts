@@ -223,8 +223,9 @@ export function practiceTally(state: PracticeState): PracticeTally {
  * The grid as the child sees it: while the step asks, its empty boxes are blank (`calcCellAsk` the
  * one being filled, `calcCellTodo` the others) and typed digits lose the step's colour; shown digits
  * carry `calcCellShown`. A step without boxes, or with all filled, shows its grid with a step's colours.
+ * `wrong`, a digit just refused, stands in the box being filled with `calcCellWrong`.
  */
-export function practiceGrid(state: PracticeState): Grid {
+export function practiceGrid(state: PracticeState, wrong?: string): Grid {
   const grid = currentGrid(state.player);
   const boxes = currentBoxes(state);
   if (boxes.length === 0) return grid;
@@ -234,10 +235,11 @@ export function practiceGrid(state: PracticeState): Grid {
     if (box.filled === 'shown') addClass(view, box.id, 'calcCellShown');
     if (at < 0) return;
     for (const role of WRITES) removeClass(view, box.id, role);
-    if (box.filled === null) {
-      setText(view, box.id, '');
-      addClass(view, box.id, i === at ? 'calcCellAsk' : 'calcCellTodo');
-    }
+    if (box.filled !== null) return;
+    const asked = i === at;
+    setText(view, box.id, asked && wrong !== undefined ? wrong : '');
+    addClass(view, box.id, asked ? 'calcCellAsk' : 'calcCellTodo');
+    if (asked && wrong !== undefined) addClass(view, box.id, 'calcCellWrong');
   });
   return view;
 }

@@ -91,6 +91,10 @@ describe('request and query', () => {
     expect('practice' in parseRequest('page=add2&data=1&data=2&practice=yes')).toBe(false);
     const query = 'page=div2&data=845&data=5&viewStep=on&shortDiv=on&practice=on';
     expect(requestQuery(parseRequest(query))).toBe(query);
+    expect(parseRequest('page=add2&data=1&data=2&level=2&practice=on&level=3')).toMatchObject({ practice: true, level: 2 });
+    expect('level' in parseRequest('page=add2&data=1&data=2&practice=on&level=4')).toBe(false);
+    expect(requestQuery(parseRequest('page=add2&data=1&data=2&level=2'))).toBe('page=add2&data=1&data=2');
+    expect(requestQuery(parseRequest('page=add2&data=1&data=2&practice=on&level=3'))).toBe('page=add2&data=1&data=2&practice=on&level=3');
   });
 });
 

@@ -12,6 +12,8 @@ export interface CalcRequest {
   shortDiv: boolean;
   /** The child does the calculation (`practice=on`); implies the step-by-step view. */
   practice?: boolean;
+  /** The level of a practice exercise drawn at random (`level`, 1 to 3); absent for a typed one. */
+  level?: 1 | 2 | 3;
 }
 
 /** A failed check: the message to show and its arguments. */
@@ -31,7 +33,7 @@ export function isCalcPage(page: string): page is CalcPage {
 /**
  * Reads a request from a query ("page=add2&data=47&data=85&viewStep=on", with or without "?"):
  * every `data` in order, and the first `viewStep` / `shortDiv` / `practice`, set only when exactly "on"
- * (`practice` is present only then).
+ * (`practice` is present only then, with the first `level` when it is 1, 2 or 3).
  * An unknown page is read as `add2`; `validateRequest` tells whether the query named a real one.
  */
 export function parseRequest(query: string): CalcRequest {
@@ -42,8 +44,14 @@ export function parseRequest(query: string): CalcRequest {
     data: params.filter(([k]) => k === 'data').map(([, v]) => v),
     viewStep: firstParam(params, 'viewStep') === 'on',
     shortDiv: firstParam(params, 'shortDiv') === 'on',
-    ...(firstParam(params, 'practice') === 'on' ? { practice: true } : {}),
+    ...practiceFlags(firstParam(params, 'practice'), firstParam(params, 'level')),
   };
+}
+
+/** The practice flag when "on", with its exercise level when that is 1, 2 or 3. */
+function practiceFlags(practice: string | undefined, level: string | undefined): Pick<CalcRequest, 'practice' | 'level'> {
+  if (practice !== 'on') return {};
+  return level === '1' || level === '2' || level === '3' ? { practice: true, level: Number(level) as 1 | 2 | 3 } : { practice: true };
 }
 
 /** The parameters of a query, decoded, in the order they stand. */
@@ -74,6 +82,7 @@ export function requestQuery(request: CalcRequest): string {
   if (request.viewStep) parts.push('viewStep=on');
   if (request.shortDiv) parts.push('shortDiv=on');
   if (request.practice) parts.push('practice=on');
+  if (request.practice && request.level) parts.push(`level=${request.level}`);
   return parts.join('&');
 }
 
