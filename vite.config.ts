@@ -4,9 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 export default defineConfig({
   base: './',
   define: {
-    // Build settings: the store identifier, the developer's contact address, and the download page
-    // sent with a shared picture (empty: the app's own address, opening the shared calculation).
-    __APP_PACKAGE__: JSON.stringify(process.env.APP_PACKAGE ?? 'com.abaky.app'),
+    // Build settings: the store identifier (empty: no rate button), the developer's contact address,
+    // and the download page sent with a shared picture (empty: the app's own address, opening the
+    // shared calculation).
+    __APP_PACKAGE__: JSON.stringify(process.env.APP_PACKAGE ?? ''),
     __APP_CONTACT__: JSON.stringify(process.env.APP_CONTACT ?? 'support@abaky.app'),
     __APP_DOWNLOAD_URL__: JSON.stringify(process.env.APP_DOWNLOAD_URL ?? ''),
   },

@@ -65,7 +65,7 @@ describe('47 + 85 step by step', () => {
     await page.click('#nextStep');
     expect(await playerView(page)).toEqual({ back: true, forward: false, progress: 100, runs: 'Our addition yields [repG:132]', endOptions: true });
     for (const id of ['risultato-2', 'risultato-1', 'risultato-0']) expect(await colourOf(page, id)).toBe(GREEN);
-    for (const id of ['pleaseRate', 'shareCalc', 'homeEndButton', 'chronoEndButton', 'refreshEndButton']) {
+    for (const id of ['shareCalc', 'homeEndButton', 'chronoEndButton', 'refreshEndButton']) {
       expect(await page.isVisible(`#calcEndOptions #${id}`)).toBe(true);
     }
   });

@@ -182,12 +182,17 @@ describe.each([
 });
 
 describe('sharing where the platform cannot share files', () => {
-  it('downloads the picture and shows the link, without parameters the calculation does not read', async () => {
+  it.each([
+    ['may write to the clipboard', true, 'Picture saved, link copied'],
+    ['may not write to the clipboard', false, 'Picture saved'],
+  ])('downloads the picture and says so; where the page %s, copies the link without parameters the calculation does not read', async (_, clipboard, notice) => {
     const page = await openApp(browser, 'page=div2&data=845&data=5&utm_source=mail&viewStep=no');
-    await page.addInitScript(() => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript((clipboard) => {
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
       Object.defineProperty(navigator, 'share', { configurable: true, value: () => Promise.reject(new Error('not to be called')) });
-    });
+      if (!clipboard) navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    }, clipboard);
     await page.reload();
     await page.waitForSelector('#shareCalc');
     const [download] = await Promise.all([page.waitForEvent('download'), page.click('#shareCalc')]);
@@ -196,7 +201,8 @@ describe('sharing where the platform cannot share files', () => {
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(1440);
     await page.waitForSelector('.myToast');
-    expect(await page.textContent('.myToast')).toBe(appUrl('page=div2&data=845&data=5'));
+    expect(await page.textContent('.myToast')).toBe(notice);
+    if (clipboard) expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appUrl('page=div2&data=845&data=5'));
     await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#shareCalc')!.disabled);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

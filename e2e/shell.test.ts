@@ -236,11 +236,15 @@ describe('screens and links', () => {
     await page.context().close();
   });
 
-  it('the end buttons are named for what they do', async () => {
-    const page = await openApp(browser, 'page=add2&data=47&data=85');
+  // The test build names no store identifier: no rate button, not even where a store app could open one.
+  it.each([
+    ['a browser', PHONE],
+    ['Android', { ...PHONE, userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36' }],
+  ])('the end buttons are named for what they do, without a rate button in %s', async (_, options) => {
+    const page = await openApp(browser, 'page=add2&data=47&data=85', options);
     await page.waitForSelector('#calcEndOptions');
     const names = await page.$$eval('#calcEndOptions button', (bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent));
-    expect(names).toEqual(['Leave a review', 'Share the result', 'Home', 'History', 'Start again']);
+    expect(names).toEqual(['Share the result', 'Home', 'History', 'Start again']);
     await page.context().close();
   });
 

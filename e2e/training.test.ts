@@ -156,7 +156,8 @@ async function expectSummary(page: Page, ok: number, no: number, timeout: number
     [`Timeouts: ${timeout}`, 'trainingAmberBold'],
   ]);
   const ids = await page.$$eval('#calcEndOptions button', (bs) => bs.map((b) => `${b.id}${b.classList.contains('showAppReview') ? '*' : ''}`));
-  expect(ids).toEqual(['pleaseRate', 'homeEndButton*', 'mulTabResEndButton*', 'refreshEndButton']);
+  // No rate button: the test build names no store identifier.
+  expect(ids).toEqual(['homeEndButton*', 'mulTabResEndButton*', 'refreshEndButton']);
   expect(await page.$('#answerButtons')).toBeNull();
 }
 

@@ -1,5 +1,7 @@
 // Sharing a finished calculation: a framed picture of it and its link, through the share sheet, or
 // as a downloaded picture where the platform cannot share files.
+import type { LangCode } from '../lang/index';
+import { shareText } from '../lang/share-texts';
 import type { Dialogs } from '../shell/dialogs';
 import { ICONS } from '../shell/icons';
 import { APP_DOWNLOAD_URL } from '../shell/platform';
@@ -14,6 +16,7 @@ export interface CalcSource extends CalcRegions {
 
 interface ShareContext {
   dialogs: Dialogs;
+  lang: LangCode;
   signal: AbortSignal;
 }
 
@@ -82,8 +85,19 @@ export async function share(kind: 'Calc', source: CalcSource, ctx: ShareContext)
     }
   }
   download(file);
-  void navigator.clipboard?.writeText(url).catch(() => {});
-  ctx.dialogs.toast([{ text: url }]);
+  const copied = await copyText(url);
+  if (ctx.signal.aborted) return;
+  ctx.dialogs.toast([{ text: shareText(ctx.lang, copied ? 'savedLinkCopied' : 'saved') }]);
+}
+
+/** Puts text on the clipboard; false where the page may not (no clipboard, or permission refused). */
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function download(file: File): void {

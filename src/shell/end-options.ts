@@ -1,7 +1,7 @@
 // The end options shown when a calculation or a training is over: the rate button on a line of
-// its own, then a row of round icon buttons.
+// its own (where the store page can be opened), then a row of round icon buttons.
 import { iconButton, iconImage, type IconName } from './icons';
-import { openStorePage, reviewPrompt } from './platform';
+import { reviewPrompt, storePage } from './platform';
 import type { ScreenContext } from './screen';
 
 export interface RoundLink {
@@ -17,8 +17,12 @@ export function endOptions(ctx: ScreenContext, links: readonly RoundLink[], extr
   const box = document.createElement('div');
   box.id = 'calcEndOptions';
 
-  const rate = labelledButton('pleaseRate', 'heart', ctx.text('calc017'));
-  rate.addEventListener('click', openStorePage, { signal: ctx.signal });
+  const rate: HTMLElement[] = [];
+  if (storePage.available()) {
+    const button = labelledButton('pleaseRate', 'heart', ctx.text('calc017'));
+    button.addEventListener('click', () => storePage.open(), { signal: ctx.signal });
+    rate.push(button);
+  }
 
   const round = document.createElement('div');
   round.className = 'endRound';
@@ -32,7 +36,7 @@ export function endOptions(ctx: ScreenContext, links: readonly RoundLink[], extr
   refresh.addEventListener('click', () => ctx.navigate(ctx.query), { signal: ctx.signal });
   round.append(refresh);
 
-  box.append(rate, ...extra, round);
+  box.append(...rate, ...extra, round);
   return box;
 }
 

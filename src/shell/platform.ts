@@ -1,5 +1,6 @@
 // What the app asks of the platform, each behind a small interface with its browser form.
 import { mailtoUrl } from './mail';
+import { storePageUrl } from './store-page';
 
 declare const __APP_PACKAGE__: string;
 declare const __APP_CONTACT__: string;
@@ -25,15 +26,21 @@ export const reviewPrompt: ReviewPrompt = {
   },
 };
 
-/** The app's page in the device's store: the store app on Android, its web page elsewhere. */
-export function storePageUrl(userAgent: string): string {
-  const id = encodeURIComponent(APP_PACKAGE);
-  return /Android/i.test(userAgent) ? `market://details?id=${id}` : `https://play.google.com/store/apps/details?id=${id}`;
+export interface StorePage {
+  /** Whether the app's page in the device's store can be opened here. */
+  available(): boolean;
+  open(): void;
 }
 
-export function openStorePage(): void {
-  window.open(storePageUrl(navigator.userAgent), '_blank', 'noopener');
-}
+/** The store app on Android, when the build names the app's store identifier; nothing elsewhere. */
+export const storePage: StorePage = {
+  available: () => storePageUrl(APP_PACKAGE, navigator.userAgent) !== null,
+  open() {
+    const url = storePageUrl(APP_PACKAGE, navigator.userAgent);
+    // The store app takes the link; the page stays where it is.
+    if (url) window.location.assign(url);
+  },
+};
 
 export interface Mail {
   /** The link that opens the device's mail app on a new mail to the developer. */
