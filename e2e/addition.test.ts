@@ -6,8 +6,8 @@ let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
 afterAll(() => browser?.close());
 
-const BLUE = 'rgb(0, 170, 212)';
-const GREEN = 'rgb(137, 160, 44)';
+const BLUE = 'rgb(0, 120, 150)';
+const GREEN = 'rgb(100, 117, 32)';
 const RED = 'rgb(200, 55, 55)';
 
 /** What the player shows now: buttons, progress, text with its coloured runs, and end options. */
@@ -164,7 +164,7 @@ describe('zoom', () => {
     expect(await zoomOf(page)).toBe(0.78);
   });
 
-  it('pinches within 0.78 … 1 and keeps the last zoom applied', async () => {
+  it('pinches within 0.78 … 3 and keeps the last zoom applied', async () => {
     const page = await openApp(browser, wide);
     await page.waitForSelector('#addendo-0-0');
     const cdp = await page.context().newCDPSession(page);
@@ -177,10 +177,13 @@ describe('zoom', () => {
     await touch('touchMove', 60); // 0.78 × 1.2 = 0.936
     const mid = await zoomOf(page);
     expect(mid).toBeCloseTo(0.936, 3);
-    await touch('touchMove', 80); // 1.248: refused
-    expect(await zoomOf(page)).toBe(mid);
+    await touch('touchMove', 190); // 2.964
+    const large = await zoomOf(page);
+    expect(large).toBeCloseTo(2.964, 3);
+    await touch('touchMove', 200); // 3.12: refused
+    expect(await zoomOf(page)).toBe(large);
     await touch('touchMove', 30); // 0.468: refused
-    expect(await zoomOf(page)).toBe(mid);
+    expect(await zoomOf(page)).toBe(large);
     await touch('touchEnd', 0);
 
     const small = await openApp(browser, 'page=add2&data=47&data=85&viewStep=on');

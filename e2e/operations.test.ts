@@ -70,19 +70,27 @@ describe('multiplication on screen', () => {
     expect(steps.map((s) => s.rows)).toEqual([4, 4, 4, 4, 5, 5, 5, 5, 6, 6]);
     expect(await row(page, 'rigaSchema-1')).toBe('+ 1 4 1 -');
     expect(await row(page, 'rigaRisultato')).toBe('_ 1 6 9 2');
-    expect(await page.$eval('#risultato-3', (el) => getComputedStyle(el).color)).toBe('rgb(137, 160, 44)');
+    expect(await page.$eval('#risultato-3', (el) => getComputedStyle(el).color)).toBe('rgb(100, 117, 32)');
     expect(pageErrors(page)).toEqual([]);
   });
 
   it.each([
     ['page=mul2&data=999999999.999999&data=999999999.999999', '999999999999998000,000000000001'],
     ['page=div2&data=999999999&data=0.000001', '999999999000000'],
-  ])('fits the largest results to the screen: %s', async (query, result) => {
+  ])('fits the largest results to the screen, never below readable digits: %s', async (query, result) => {
     const page = await openApp(browser, query);
     await page.waitForSelector('#calcEndOptions');
     expect(await page.$eval('#myCalcText .repG:last-of-type', (el) => el.textContent)).toBe(result);
-    const fits = await page.$eval('#pageArea', (el) => el.scrollWidth <= el.clientWidth);
-    expect(fits).toBe(true);
+    const drawn = await page.evaluate(() => {
+      const zoom = Number(document.querySelector<HTMLElement>('#calcTable')!.style.zoom);
+      const px = (selector: string) => Math.min(...[...document.querySelectorAll('#calcTable ' + selector)].map((el) => parseFloat(getComputedStyle(el).fontSize)));
+      const area = document.querySelector('#pageArea')!;
+      return { zoom, digit: px('.calcCell:not(.calcCarryover)') * zoom, carry: px('.calcCarryover') * zoom, fits: area.scrollWidth <= area.clientWidth };
+    });
+    expect(drawn.digit).toBeGreaterThanOrEqual(14);
+    if (drawn.carry) expect(drawn.carry).toBeGreaterThanOrEqual(9);
+    // Either the whole grid fits, or it is drawn at the smallest readable size and scrolls sideways.
+    if (!drawn.fits) expect(Math.min(drawn.digit / 14, drawn.carry / 9)).toBeLessThan(1.05);
     expect(pageErrors(page)).toEqual([]);
   });
 });
@@ -134,7 +142,7 @@ describe('division on screen', () => {
     expect(extra1.right).toBeCloseTo(first.left, 0);
     expect(extra2.right).toBeCloseTo(extra1.left, 0);
     expect(extra2.left).toBeGreaterThanOrEqual(table.left - 0.5);
-    expect(await page.$eval('#calcTable', (el) => el.style.paddingLeft)).toBe('calc(var(--u) * 14)');
+    expect(await page.$eval('#calcTable', (el) => el.style.paddingLeft)).toBe('calc(var(--t) * 14)');
     expect(await page.$$eval('#riga-2 > div', (cells) => cells.map((c) => c.textContent).join(''))).toBe('002');
     expect(await text(page)).toBe('The result of our division 0,05 : 0,03 is 1 with the remainder of 0,02');
     expect(pageErrors(page)).toEqual([]);

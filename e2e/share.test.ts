@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fitZoom, traceCalculation } from '../src/engine/index';
 import { appUrl, launch, openApp, pageErrors } from './browser';
 
 let browser: Browser;
@@ -44,16 +45,23 @@ async function openWithShareSheet(query: string): Promise<Page> {
   return page;
 }
 
-/** What the page should put in the picture, measured on screen (every length scales with the width). */
-async function expectedCard(page: Page, textLines: number) {
+/**
+ * What the page should put in the picture, measured on screen (every length scales with the width).
+ * The picture shows the whole grid at the zoom that fits it, which the screen may exceed to keep its
+ * digits readable.
+ */
+async function expectedCard(page: Page, textLines: number, query: string) {
   const onScreen = await page.evaluate(() => {
     const u = document.querySelector('#app')!.getBoundingClientRect().width / 100;
     const lineHeight = parseFloat(getComputedStyle(document.querySelector('#myCalcText')!).lineHeight);
-    return { u, lineHeight, grid: document.querySelector('#calcContainer')!.getBoundingClientRect().height };
+    const zoom = Number(document.querySelector<HTMLElement>('#calcTable')!.style.zoom);
+    return { u, lineHeight, zoom, grid: document.querySelector('#calcContainer')!.getBoundingClientRect().height };
   });
+  const display = { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema1' } as const;
+  const wholeGrid = fitZoom(traceCalculation(query, display)[0]!.grid);
   const toCard = (px: number) => (Wi / 1440) * (px / onScreen.u) * 14.4;
   const h1 = toCard(onScreen.lineHeight * textLines);
-  const h2 = toCard(onScreen.grid);
+  const h2 = toCard((onScreen.grid * wholeGrid) / onScreen.zoom);
   return { h1, h2, height: F + M + h1 + h2 + M + B };
 }
 
@@ -141,7 +149,7 @@ describe.each([
   afterAll(() => page?.context().close());
 
   it('hands a framed picture and the link to the share sheet, twice in a row', async () => {
-    const expected = await expectedCard(page, textLines);
+    const expected = await expectedCard(page, textLines, query);
     for (const n of [0, 1]) {
       expect(await shareButton(page)).toEqual({ disabled: false, icon: 'share' });
       await page.click('#shareCalc');

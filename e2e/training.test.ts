@@ -433,7 +433,7 @@ describe('training results', () => {
     await page.tap('[data-fact="7×8"]');
     const dialog = await page.waitForSelector('.myDialog');
     expect(await dialog.$eval('.myDialogText', (t) => t.textContent)).toBe('7 × 8 = 56\n\nCorrect answers: 2\nIncorrect answers: 1\nTimeouts: 1');
-    expect(await dialog.$eval('.mulTabFactProduct', (p) => [p.textContent, getComputedStyle(p).backgroundColor])).toEqual(['56', 'rgb(137, 160, 44)']);
+    expect(await dialog.$eval('.mulTabFactProduct', (p) => [p.textContent, getComputedStyle(p).backgroundColor])).toEqual(['56', 'rgb(100, 117, 32)']);
     await page.tap('.myDialogOk');
     await page.tap('[data-fact="1×1"]');
     expect(await page.$eval('.myDialogText', (t) => t.textContent)).toBe('1 × 1 = 1\n\nCorrect answers: 0\nIncorrect answers: 0\nTimeouts: 0');

@@ -5,12 +5,14 @@ export interface ZoomControl {
   set(zoom: number): void;
   /** The zoom at which the whole grid fits: the lower bound of a pinch. */
   min(): number;
+  /** The upper bound of a pinch. */
+  max(): number;
 }
 
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_DISTANCE = 30;
 
-/** Pinch scales the zoom from where it began, within min … 1; a double tap toggles 1 and min. */
+/** Pinch scales the zoom from where it began, within min … max; a double tap toggles 1 and min. */
 export function installZoomGestures(area: HTMLElement, zoom: ZoomControl, signal: AbortSignal): void {
   // Touch events, not pointer events: the browser cancels pointers once it starts a native scroll,
   // while touches keep reporting both fingers.
@@ -35,7 +37,7 @@ export function installZoomGestures(area: HTMLElement, zoom: ZoomControl, signal
     (e) => {
       if (!pinch || e.touches.length !== 2 || pinch.distance === 0) return;
       const candidate = (pinch.zoom * spread(e.touches)) / pinch.distance;
-      if (candidate >= zoom.min() && candidate <= 1) zoom.set(candidate);
+      if (candidate >= zoom.min() && candidate <= zoom.max()) zoom.set(candidate);
     },
     { signal, passive: true },
   );

@@ -61,12 +61,14 @@ function mount(ctx: ScreenContext): void {
   let state: PlayerState = createPlayer(planCalculation(request, display));
   let zoom = 1;
   let minCalcZoom = 1;
+  // The zoom at which the whole grid fits the width in screen hundredths: what a shared picture shows.
+  let wholeGridZoom = 1;
   const setZoom = (z: number) => {
     zoom = z;
     table.style.zoom = String(z);
   };
 
-  const shareSource = () => ({ text: textBox, grid: $('calcContainer'), zoom: minCalcZoom, query: canonical });
+  const shareSource = () => ({ text: textBox, grid: $('calcContainer'), zoom: wholeGridZoom, query: canonical });
 
   const show = () => {
     renderGrid(table, currentGrid(state));
@@ -86,13 +88,14 @@ function mount(ctx: ScreenContext): void {
     const first = state.step === 0;
     state = next;
     if (first) {
-      minCalcZoom = fitZoom(state.snapshots[0]!);
+      wholeGridZoom = fitZoom(state.snapshots[0]!);
+      minCalcZoom = fittedZoom(wholeGridZoom, pageArea);
       setZoom(minCalcZoom);
     }
     show();
   };
 
-  installZoomGestures(pageArea, { get: () => zoom, set: setZoom, min: () => minCalcZoom }, signal);
+  installZoomGestures(pageArea, { get: () => zoom, set: setZoom, min: () => minCalcZoom, max: () => MAX_ZOOM }, signal);
   pageArea.addEventListener('scroll', () => (textBox.style.transform = `translateX(${pageArea.scrollLeft}px)`), { signal, passive: true });
   forward.addEventListener('click', () => step(nextStep(state)), { signal });
   back.addEventListener('click', () => step(prevStep(state)), { signal });
@@ -109,6 +112,37 @@ function mount(ctx: ScreenContext): void {
   // Without the process shown, every step runs at once and the last one is shown.
   const first = nextStep(state);
   step(request.viewStep ? first : runToEnd(first));
+}
+
+/** How far a pinch may enlarge the grid. */
+const MAX_ZOOM = 3;
+/** The smallest digit and carry, in CSS pixels, that fitting the grid to the screen may draw. */
+const MIN_DIGIT_PX = 14;
+const MIN_CARRY_PX = 9;
+
+/**
+ * The grid's cells are sized in text units (--t), the fit rule counts in hundredths of the screen
+ * width (--u); the two differ on narrow screens and with a larger text size. The zoom that fits is
+ * rescaled by their ratio, but never so far that digits or carries fall below a readable size: a
+ * wider grid then scrolls sideways.
+ */
+function fittedZoom(unitsFit: number, pageArea: HTMLElement): number {
+  const widthUnit = pageArea.clientWidth / 100;
+  const textUnit = cssPx('calc(var(--t) * 100)', pageArea) / 100;
+  const fit = Math.floor(((unitsFit * widthUnit) / textUnit) * 100 + 1e-6) / 100;
+  // Digits are 7 text units high, carries 4.
+  const readable = Math.ceil(Math.max(MIN_DIGIT_PX / (7 * textUnit), MIN_CARRY_PX / (4 * textUnit)) * 100) / 100;
+  return Math.min(1, Math.max(fit, readable));
+}
+
+/** A CSS length resolved to pixels where it would be used. */
+function cssPx(length: string, where: HTMLElement): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:absolute;visibility:hidden;width:${length}`;
+  where.append(probe);
+  const px = probe.getBoundingClientRect().width;
+  probe.remove();
+  return px;
 }
 
 function calcEndOptions(ctx: ScreenContext, shareSource: () => CalcSource): HTMLElement {

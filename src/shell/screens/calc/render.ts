@@ -5,7 +5,7 @@ import type { Cell, Grid, Row } from '../../../engine/index';
 
 const HATS = import.meta.glob<string>('../../../assets/hats/*.svg', { eager: true, import: 'default', query: '?url' });
 
-const unit = (n: number | undefined) => (n ? `calc(var(--u) * ${n})` : '');
+const unit = (n: number | undefined) => (n ? `calc(var(--t) * ${n})` : '');
 
 interface Drawn {
   grid: Grid;
