@@ -167,6 +167,9 @@ describe('zoom', () => {
   it('pinches within 0.78 … 3 and keeps the last zoom applied', async () => {
     const page = await openApp(browser, wide);
     await page.waitForSelector('#addendo-0-0');
+    // The app's own pinch alone: the browser's pinch zoom, allowed on this screen, would take its share
+    // of the gesture and move the fingers' page coordinates.
+    await page.addStyleTag({ content: '#pageArea.calcPage { touch-action: pan-x pan-y; }' });
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
       cdp.send('Input.dispatchTouchEvent', {
