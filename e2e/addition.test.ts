@@ -180,14 +180,20 @@ describe('zoom', () => {
     await touch('touchMove', 60); // 0.78 × 1.2 = 0.936
     const mid = await zoomOf(page);
     expect(mid).toBeCloseTo(0.936, 3);
-    await touch('touchMove', 190); // 2.964
-    const large = await zoomOf(page);
-    expect(large).toBeCloseTo(2.964, 3);
-    await touch('touchMove', 200); // 3.12: refused
-    expect(await zoomOf(page)).toBe(large);
-    await touch('touchMove', 30); // 0.468: refused
-    expect(await zoomOf(page)).toBe(large);
     await touch('touchEnd', 0);
+    // Each further pinch a gesture of its own: once the fingers pan, the browser sends their moves late.
+    const pinch = async (from: number, to: number) => {
+      await touch('touchStart', from);
+      await touch('touchMove', to);
+      await touch('touchEnd', 0);
+    };
+    await pinch(50, 160); // 0.936 × 3.2 = 2.9952
+    const large = await zoomOf(page);
+    expect(large).toBeCloseTo(2.9952, 3);
+    await pinch(50, 60); // 3.594: refused
+    expect(await zoomOf(page)).toBe(large);
+    await pinch(100, 10); // 0.2995: refused
+    expect(await zoomOf(page)).toBe(large);
 
     const small = await openApp(browser, 'page=add2&data=47&data=85&viewStep=on');
     await small.waitForSelector('#addendo-0-0');
