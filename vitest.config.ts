@@ -10,6 +10,7 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['e2e/global-setup.ts'],
+          setupFiles: ['e2e/policy.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,

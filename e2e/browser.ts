@@ -1,14 +1,35 @@
 // Launching Debian's Chromium for the browser tests and benchmarks.
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({
+/** Every content security policy report of the pages opened since the last call, as text. */
+const policyViolations: string[] = [];
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+/** Reports every content security policy violation of the context's pages (see takePolicyViolations). */
+export async function watchPolicy<T extends BrowserContext>(context: T): Promise<T> {
+  await context.exposeBinding('__policyViolation', (source, text: string) => void policyViolations.push(`${source.page?.url() ?? ''}: ${text}`));
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { __policyViolation(text: string): void }).__policyViolation(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`),
+    ),
+  );
+  return context;
+}
+
+/** Chromium, every context of which watches for content security policy violations. */
+export async function launch(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => watchPolicy(await newContext(options));
+  return browser;
 }
 
 export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };

@@ -1,9 +1,9 @@
-import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../scripts/serve.mjs';
+import { CONTENT_SECURITY_POLICY, startServer } from '../scripts/serve.mjs';
 
 let base = '';
 let stop: () => Promise<void> = async () => {};
@@ -60,5 +60,40 @@ describe('static server', () => {
     const png = await get('/assets/icon.png', true);
     expect(png.headers['content-encoding']).toBeUndefined();
     expect([...png.body]).toEqual([137, 80, 78, 71]);
+  });
+
+  it.each(['/', '/assets/app.js', '/assets/icon.png', '/assets/missing.js', '/..%2f..%2fetc%2fpasswd'])('sends the security headers with %s', async (path) => {
+    const { headers } = await get(path);
+    expect(headers).toMatchObject({
+      'content-security-policy': CONTENT_SECURITY_POLICY,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+});
+
+describe('content security policy', () => {
+  const directives = (policy: string) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name!, values]));
+
+  it('is strict: scripts and workers from the app only, no plugins, no base, no forms, no framing', () => {
+    const policy = directives(CONTENT_SECURITY_POLICY);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    for (const name of ['object-src', 'base-uri', 'form-action', 'frame-ancestors']) expect(policy.get(name)).toEqual(["'none'"]);
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/'unsafe-eval'|\*/);
+    expect(policy.has('style-src') || policy.has('style-src-attr')).toBe(false);
+  });
+
+  it('is the same in the page itself, but for framing, which only a header can forbid', async () => {
+    const html = await readFile(new URL('../index.html', import.meta.url), 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    const expected = directives(CONTENT_SECURITY_POLICY);
+    expected.delete('frame-ancestors');
+    expect(directives(meta ?? '')).toEqual(expected);
+    expect(html).toContain('<meta name="referrer" content="no-referrer" />');
+    // Before anything the page loads.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<link|<script/));
   });
 });

@@ -53,12 +53,17 @@ const leave = async (page: Page) => {
   await page.waitForURL(/^data:/);
   expect(await page.title()).toBe('before');
 };
+/** Loads the dialogs module into the page, from the app's origin as the content security policy asks. */
+async function addDialogsScript(page: Page): Promise<void> {
+  await page.route('**/test-dialogs.js', (route) => route.fulfill({ contentType: 'text/javascript', body: dialogsScript }));
+  await page.addScriptTag({ url: new URL('test-dialogs.js', page.url()).href });
+}
 const dialogTexts = (page: Page) => page.$$eval('#dialogLayer .myDialogText', (els) => els.map((e) => e.textContent));
 const menuOpen = (page: Page) => page.$eval('#sideMenu', (el) => el.classList.contains('open'));
 const homeShown = (page: Page) => page.isVisible('#homeGroups');
 
 async function openDialogs(page: Page): Promise<void> {
-  await page.addScriptTag({ content: dialogsScript });
+  await addDialogsScript(page);
   await page.evaluate(() => {
     window.confirmed = 0;
     window.testDialogs.dialogsIn('en').alert([{ text: 'First the alert' }]);
@@ -199,7 +204,7 @@ describe('dialogs', () => {
     await page.clock.install({ time: new Date('2026-01-01T08:00:00') });
     await page.goto(appUrl());
     await page.clock.pauseAt(new Date('2026-01-01T08:00:10'));
-    await page.addScriptTag({ content: dialogsScript });
+    await addDialogsScript(page);
     const toast = (text: string) => page.evaluate((t) => window.testDialogs.dialogsIn('en').toast([{ text: t }]), text);
     const toasts = () => page.$$eval('#toastLayer .myToast', (els) => els.map((e) => e.textContent));
 
@@ -322,7 +327,7 @@ describe('screens and links', () => {
     await touch('touchEnd', '.homeButton[data-page="mul"] img');
     expect(await pressed()).toEqual([]);
     // A control marked tap: on itself.
-    await page.addScriptTag({ content: dialogsScript });
+    await addDialogsScript(page);
     await page.evaluate(() => window.testDialogs.dialogsIn('en').alert([{ text: 'Touch me' }]));
     await touch('touchStart', '.myDialogOk');
     expect(await pressed()).toEqual(['myDialogOk tap tapDown']);

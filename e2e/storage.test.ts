@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, CHROMIUM, launch, openApp, pageErrors, PHONE } from './browser';
+import { appUrl, CHROMIUM, launch, openApp, pageErrors, PHONE, watchPolicy } from './browser';
 
 const WORKER = readdirSync(new URL('../dist/assets', import.meta.url)).find((f) => /^db-worker-.*\.js$/.test(f))!;
 
@@ -114,7 +114,7 @@ describe('history in the database', () => {
           executablePath: CHROMIUM,
           args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
           ...PHONE,
-        });
+        }).then(watchPolicy);
       let context = await start();
       let page = context.pages()[0] ?? (await context.newPage());
       await openCalc(page, 'page=add2&data=12&data=34');

@@ -19,6 +19,23 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The app's content security policy: index.html carries the same in a meta tag for hosts that send
+ * no headers; only a header can forbid framing. Scripts and workers come from the app itself, and
+ * SQLite compiles its wasm; pictures may also be `data:` and `blob:` URLs (the shared card). Style
+ * attributes stay forbidden; style elements may be inline, as the share picture's capture measures
+ * its copy of the text under one it writes.
+ */
+export const CONTENT_SECURITY_POLICY =
+  "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; img-src 'self' data: blob:; style-src-elem 'self' 'unsafe-inline'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/** Sent with every answer. */
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 /** Types sent gzipped to a browser that accepts it; pictures in PNG are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.webmanifest', '.json', '.wasm', '.txt', '']);
 
@@ -47,19 +64,19 @@ export function startServer(dir, port = 0) {
         info = await stat(file).catch(() => null);
       }
       if (!info?.isFile()) {
-        res.writeHead(404).end();
+        res.writeHead(404, SECURITY_HEADERS).end();
         return;
       }
       const body = await readFile(file);
       const ext = extname(file);
-      const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
+      const headers = { ...SECURITY_HEADERS, 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
       if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
         res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(gzippedBody(file, info.mtimeMs, body));
       } else {
         res.writeHead(200, headers).end(body);
       }
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, SECURITY_HEADERS).end();
     }
   });
   return new Promise((done, fail) => {
