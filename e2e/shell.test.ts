@@ -249,7 +249,7 @@ describe('screens and links', () => {
     const page = await openApp(browser, 'page=add2&data=47&data=85', options);
     await page.waitForSelector('#calcEndOptions');
     const names = await page.$$eval('#calcEndOptions button', (bs) => bs.map((b) => b.getAttribute('aria-label') ?? b.textContent));
-    expect(names).toEqual(['Share the result', 'Home', 'History', 'Start again']);
+    expect(names).toEqual(['Share the result', 'Print every step', 'Home', 'History', 'Start again']);
     await page.context().close();
   });
 

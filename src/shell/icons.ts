@@ -18,6 +18,7 @@ import mail from '../assets/icons/mail.svg';
 import menu from '../assets/icons/menu.svg';
 import mul from '../assets/icons/mul.svg';
 import point from '../assets/icons/point.svg';
+import print from '../assets/icons/print.svg';
 import refresh from '../assets/icons/refresh.svg';
 import results from '../assets/icons/results.svg';
 import schema1 from '../assets/icons/schema1.svg';
@@ -41,6 +42,7 @@ export const ICONS = {
   menu,
   refresh,
   share,
+  print,
   logo,
   // Operations.
   add,

@@ -18,6 +18,8 @@ import {
 } from '../../../engine/index';
 import { getLang, type Run } from '../../../lang/index';
 import { storageText } from '../../../lang/storage-texts';
+import { printText } from '../../../lang/print-texts';
+import { calcPrintView } from '../../../print/calc-print';
 import { displaySettings } from '../../../storage/settings';
 import { wireShareButton, type CalcSource } from '../../../share/index';
 import { endOptions, labelledButton } from '../../end-options';
@@ -57,8 +59,13 @@ function mount(ctx: ScreenContext): void {
   // spelt, is one history entry, and parameters the screen does not read are neither kept nor shared.
   const canonical = canonicalQuery(ctx.query);
   void ctx.db.insertCalculation(`?${canonical}`);
+  const printOn = new URLSearchParams(ctx.query).get('print') === 'on';
   const request = parseRequest(ctx.query);
   let state: PlayerState = createPlayer(planCalculation(request, display));
+  if (printOn) {
+    showPrintLayout(ctx, calcPrintView(ctx, request, display, state));
+    return;
+  }
   let zoom = 1;
   let minCalcZoom = 1;
   // The zoom at which the whole grid fits the width in screen hundredths: what a shared picture shows.
@@ -69,6 +76,24 @@ function mount(ctx: ScreenContext): void {
   };
 
   const shareSource = () => ({ text: textBox, grid: $('calcContainer'), zoom: wholeGridZoom, query: canonical });
+
+  // Printing, from the end options or the browser's own command, prints every step.
+  let printed: HTMLElement | undefined;
+  const dropPrintLayout = () => {
+    printed?.remove();
+    printed = undefined;
+  };
+  window.addEventListener(
+    'beforeprint',
+    () => {
+      dropPrintLayout();
+      printed = calcPrintView(ctx, request, display, state);
+      printed.classList.add('printOnly');
+      root.append(printed);
+    },
+    { signal },
+  );
+  window.addEventListener('afterprint', dropPrintLayout, { signal });
 
   const show = () => {
     renderGrid(table, currentGrid(state));
@@ -149,12 +174,26 @@ function calcEndOptions(ctx: ScreenContext, shareSource: () => CalcSource): HTML
   const share = labelledButton('shareCalc', 'share', ctx.text('calc019'));
   share.classList.add('shareButton');
   wireShareButton(share, shareSource, ctx);
+  const print = labelledButton('printCalc', 'print', printText(ctx.lang, 'printSteps'));
+  print.addEventListener('click', () => window.print(), { signal: ctx.signal });
   return endOptions(
     ctx,
     [
       { id: 'homeEndButton', icon: 'home', label: ctx.name('home'), query: '' },
       { id: 'chronoEndButton', icon: 'history', label: ctx.text('menu007'), query: 'page=chrono' },
     ],
-    [share],
+    [share, print],
   );
+}
+
+/** The print layout in place of the player, with a button that prints it. */
+function showPrintLayout(ctx: ScreenContext, view: HTMLElement): void {
+  const pageArea = ctx.root.parentElement!;
+  pageArea.classList.replace('calcPage', 'printPage');
+  const bar = document.createElement('div');
+  bar.className = 'printToolbar';
+  const print = labelledButton('printButton', 'print', printText(ctx.lang, 'print'));
+  print.addEventListener('click', () => window.print(), { signal: ctx.signal });
+  bar.append(print);
+  ctx.root.replaceChildren(bar, view);
 }

@@ -1,0 +1,94 @@
+// A calculation on paper: its line as a heading, the finished grid large, then every step numbered,
+// with its grid as it stood after that step and its sentence. The print style lays it out for the
+// page; with `print=on` the calculation screen shows it on screen too.
+import { runToEnd, type CalcRequest, type DisplaySettings, type Grid, type PlayerState } from '../engine/index';
+import { getLang } from '../lang/index';
+import { printText } from '../lang/print-texts';
+import { renderRuns } from '../shell/rich-text';
+import type { ScreenContext } from '../shell/screen';
+import { renderGrid } from '../shell/screens/calc/render';
+import { calculationLine } from './calc-line';
+import { enclosingSize, type GridSize } from './grid-size';
+import './print.css';
+
+/** Grids at most this wide (units) keep their sentence beside them; wider ones have it below. */
+const BESIDE_WIDTH = 90;
+
+/** The print layout of a calculation, from the player's state (run to the end if it is not yet). */
+export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display: DisplaySettings, state: PlayerState): HTMLElement {
+  const done = runToEnd(state);
+  const view = document.createElement('article');
+  view.id = 'printView';
+  view.className = 'printView';
+
+  const title = document.createElement('h1');
+  title.className = 'printTitle';
+  title.textContent = calculationLine(request, display.separatore);
+
+  const final = document.createElement('div');
+  final.className = 'printFinal';
+  const last = done.snapshots[done.snapshots.length - 1];
+  if (last) {
+    setSize(final, enclosingSize([last]));
+    final.append(printGrid(last));
+  }
+
+  const heading = document.createElement('h2');
+  heading.className = 'printStepsHeading';
+  heading.textContent = printText(ctx.lang, 'stepsHeading');
+
+  const steps = document.createElement('ol');
+  steps.className = 'printSteps';
+  const size = enclosingSize(done.snapshots);
+  setSize(steps, size);
+  steps.classList.toggle('printStepsBelow', size.width > BESIDE_WIDTH);
+  done.snapshots.forEach((grid, i) => {
+    const text = done.texts[i]!;
+    const item = document.createElement('li');
+    item.className = 'printStep';
+    const number = document.createElement('span');
+    number.className = 'printStepNumber';
+    number.textContent = String(i + 1);
+    const gridBox = document.createElement('div');
+    gridBox.className = 'printStepGrid';
+    gridBox.append(printGrid(grid));
+    const sentence = document.createElement('p');
+    sentence.className = 'printStepText';
+    renderRuns(sentence, getLang(ctx.text(text.key), text.args));
+    item.append(number, gridBox, sentence);
+    steps.append(item);
+  });
+
+  const link = document.createElement('p');
+  link.className = 'printLink';
+  const url = new URL(window.location.href);
+  url.search = printQuery(request);
+  link.textContent = url.href;
+
+  view.append(title, link, final, heading, steps);
+  return view;
+}
+
+/** The query that shows a calculation's print layout on screen. */
+export function printQuery(request: CalcRequest): string {
+  const parts = [`page=${request.page}`, ...request.data.map((d) => `data=${d}`)];
+  if (request.shortDiv) parts.push('shortDiv=on');
+  return [...parts, 'print=on'].join('&');
+}
+
+/** The grid sizes a container's grids are scaled by: its cells fit the width and stay within a height. */
+export function setSize(el: HTMLElement, size: GridSize): void {
+  el.style.setProperty('--w', String(size.width));
+  el.style.setProperty('--h', String(Math.max(size.height, 1)));
+}
+
+/** A grid drawn by the calculation screen's renderer, without identifiers: a page holds many. */
+export function printGrid(grid: Grid): HTMLElement {
+  const table = document.createElement('div');
+  table.className = 'printGrid';
+  renderGrid(table, {
+    indent: grid.indent,
+    rows: grid.rows.map(({ id: _row, ...row }) => ({ ...row, cells: row.cells.map(({ id: _cell, ...cell }) => cell) })),
+  });
+  return table;
+}
