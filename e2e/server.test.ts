@@ -70,6 +70,20 @@ describe('static server', () => {
       'referrer-policy': 'no-referrer',
     });
   });
+
+  it('listens on 127.0.0.1 unless given another host', async () => {
+    expect(new URL(base).hostname).toBe('127.0.0.1');
+    const root = await mkdtemp(join(tmpdir(), 'serve-'));
+    await writeFile(join(root, 'index.html'), page);
+    const all = await startServer(root, 0, '0.0.0.0');
+    try {
+      const { hostname, port } = new URL(all.url);
+      expect(hostname).toBe('0.0.0.0');
+      expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toBe(page);
+    } finally {
+      await all.stop();
+    }
+  });
 });
 
 describe('content security policy', () => {

@@ -1,2 +1,2 @@
-export function startServer(dir: string, port?: number): Promise<{ url: string; stop: () => Promise<void> }>;
+export function startServer(dir: string, port?: number, host?: string): Promise<{ url: string; stop: () => Promise<void> }>;
 export const CONTENT_SECURITY_POLICY: string;

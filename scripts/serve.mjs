@@ -1,6 +1,8 @@
-// Serves the built app (dist/) on 127.0.0.1. Used by `npm start` and by the browser tests.
+// Serves the built app (dist/), on 127.0.0.1 unless told otherwise. Used by `npm start` and by the
+// browser tests.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -39,8 +41,11 @@ const SECURITY_HEADERS = {
 /** Types sent gzipped to a browser that accepts it; pictures in PNG are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.webmanifest', '.json', '.wasm', '.txt', '']);
 
-/** Starts a static server for `dir`; port 0 takes a free one. Resolves with its address and a stop function. */
-export function startServer(dir, port = 0) {
+/**
+ * Starts a static server for `dir` on `host`; port 0 takes a free one. Resolves with its address
+ * and a stop function.
+ */
+export function startServer(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir);
   /** Gzipped bodies by file, kept while the file's modification time stays the same. */
   const gzipped = new Map();
@@ -81,15 +86,24 @@ export function startServer(dir, port = 0) {
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(port, host, () => {
       const { port: actual } = server.address();
-      done({ url: `http://127.0.0.1:${actual}/`, stop: () => new Promise((r) => server.close(() => r())) });
+      done({ url: `http://${host.includes(':') ? `[${host}]` : host}:${actual}/`, stop: () => new Promise((r) => server.close(() => r())) });
     });
   });
 }
 
+// `npm start`: PORT (4173 by default, or a free port when 4173 is taken) and HOST (127.0.0.1 by
+// default; 0.0.0.0 lets other devices of the network open the app).
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const port = Number(process.env.PORT ?? 4173);
-  const { url } = await startServer(fileURLToPath(new URL('../dist', import.meta.url)), port);
-  console.log(`Abaky is served at ${url}`);
+  const dist = fileURLToPath(new URL('../dist', import.meta.url));
+  const host = process.env.HOST || '127.0.0.1';
+  const start = (port) => startServer(dist, port, host);
+  const { url } = await (process.env.PORT ? start(Number(process.env.PORT)) : start(4173).catch((e) => (e.code === 'EADDRINUSE' ? start(0) : Promise.reject(e))));
+  if (host === '0.0.0.0' || host === '::') {
+    const { port } = new URL(url);
+    console.log(`Abaky is served at http://127.0.0.1:${port}/`);
+    const addresses = Object.values(networkInterfaces()).flat().filter((a) => a && a.family === 'IPv4' && !a.internal);
+    for (const { address } of addresses) console.log(`  on this network: http://${address}:${port}/`);
+  } else console.log(`Abaky is served at ${url}`);
 }
