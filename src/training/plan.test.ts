@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getAnswers, insertionPlace, LEVELS, planTraining, POSSIBLE_ANSWERS, randomBetween } from './plan';
+import { seeded } from './test-support';
 
 /** A source giving, for each [value, size], the r that makes a draw over `size` places land on `value`. */
 function scripted(draws: readonly (readonly [value: number, size: number])[]): () => number {
@@ -14,21 +15,6 @@ function scripted(draws: readonly (readonly [value: number, size: number])[]): (
 /** A source repeating one value, counting how many it gave. */
 function constant(r: number) {
   const source = () => (source.taken++, r);
-  source.taken = 0;
-  return source;
-}
-
-/** A seeded uniform source (mulberry32), counting the values taken. */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  const source = () => {
-    source.taken++;
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
   source.taken = 0;
   return source;
 }

@@ -18,7 +18,18 @@ describe('trainingRequest', () => {
     ['level=1&multiplicationTable=&multiplicationTable=x&multiplicationTable=1e1&multiplicationTable=0x2', '1', []],
     ['level=1&multiplicationTable=9&multiplicationTable=1', '1', ['9', '1']],
   ])('%s', (query, level, tables) => {
-    expect(parse(query)).toEqual({ level, tables });
+    expect(parse(query)).toEqual({ level, tables, tricky: false });
+  });
+
+  it.each([
+    ['level=1&multiplicationTable=7&mode=tricky', true],
+    ['mode=tricky&level=1&multiplicationTable=7', true],
+    ['level=1&multiplicationTable=7&mode=tricky&mode=x', true],
+    ['level=1&multiplicationTable=7&mode=x&mode=tricky', false],
+    ['level=1&multiplicationTable=7&mode=Tricky', false],
+    ['level=1&multiplicationTable=7&mode=', false],
+  ])('%s: tricky %s', (query, tricky) => {
+    expect(parse(query)).toEqual({ level: '1', tables: ['7'], tricky });
   });
 });
 
@@ -28,6 +39,8 @@ describe('trainingQuery', () => {
     ['1', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'], `page=mulTabTra2&level=1${[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((t) => `&multiplicationTable=${t}`).join('')}`],
   ])('level %s, tables %j', (level, tables, query) => {
     expect(trainingQuery(level, tables)).toBe(query);
-    expect(parse(query)).toEqual({ level, tables });
+    expect(parse(query)).toEqual({ level, tables, tricky: false });
+    expect(trainingQuery(level, tables, true)).toBe(`${query}&mode=tricky`);
+    expect(parse(`${query}&mode=tricky`)).toEqual({ level, tables, tricky: true });
   });
 });

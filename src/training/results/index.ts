@@ -1,7 +1,10 @@
 // The training results: for one level, the last 16 outcomes of every fact as small squares.
 import type { Run } from '../../lang/index';
+import { progressText } from '../../lang/progress-texts';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { levelOf } from '../plan';
+import { chosenTables, trainingQuery } from '../request';
+import { marksLegend, tableBars } from './bars';
 import template from './template.html?raw';
 import '../style.css';
 
@@ -14,6 +17,10 @@ function mount(ctx: ScreenContext): void {
   const { root, signal } = ctx;
   const chooser = root.querySelector<HTMLSelectElement>('#mulTabLevelSelect')!;
   const table = root.querySelector<HTMLElement>('#mulTabResultTable')!;
+  const barsArea = root.querySelector<HTMLElement>('#tableBarsArea')!;
+  const bars = root.querySelector<HTMLElement>('#tableBars')!;
+  root.querySelector('#tableBarsTitle')!.textContent = progressText(ctx.lang, 'tableBarsTitle');
+  root.querySelector('#marksLegend')!.replaceChildren(...marksLegend(ctx.lang));
 
   const stored = ctx.settings.get('mulTabLev');
   chooser.value = stored !== undefined && levelOf(stored) ? stored : '1';
@@ -23,8 +30,12 @@ function mount(ctx: ScreenContext): void {
   const showMulTabResultTable = (level: number) => {
     const read = ++shownRead;
     table.replaceChildren();
+    barsArea.hidden = true;
     void ctx.db.readLevel(level).then((row) => {
-      if (row && read === shownRead && !signal.aborted) table.replaceChildren(...gridCells(row));
+      if (!row || read !== shownRead || signal.aborted) return;
+      bars.replaceChildren(...tableBars(row, ctx.lang));
+      barsArea.hidden = false;
+      table.replaceChildren(...gridCells(row));
     });
   };
 
@@ -86,5 +97,8 @@ function mount(ctx: ScreenContext): void {
 
   chooser.addEventListener('change', () => showMulTabResultTable(Number(chooser.value)), { signal });
   root.querySelector('#trainingButton')!.addEventListener('click', () => ctx.navigate('page=mulTabTra'), { signal });
+  const tricky = root.querySelector<HTMLElement>('#trickyButton')!;
+  tricky.textContent = progressText(ctx.lang, 'tricky');
+  tricky.addEventListener('click', () => ctx.navigate(trainingQuery(chooser.value, chosenTables(ctx.settings), true)), { signal });
   showMulTabResultTable(Number(chooser.value));
 }

@@ -5,8 +5,9 @@ import { storageText } from '../../lang/storage-texts';
 import { endOptions } from '../../shell/end-options';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { showScreenMessage } from '../../shell/screens/message';
-import { planTraining } from '../plan';
+import { planTraining, type TrainingPlan } from '../plan';
 import { trainingRequest } from '../request';
+import { planTrickyTraining } from '../tricky';
 import { after, every } from '../timers';
 import template from './template.html?raw';
 import '../style.css';
@@ -22,8 +23,8 @@ const TICK_MS = 1000;
 function mount(ctx: ScreenContext): void {
   const { root, signal } = ctx;
   const request = trainingRequest(new URLSearchParams(ctx.query));
-  const plan = planTraining(request.level, request.tables);
-  if (plan.questions === 0) {
+  const ordinary = planTraining(request.level, request.tables);
+  if (ordinary.questions === 0) {
     // A link without a known level or any usable table: say so, and let the child choose.
     root.parentElement?.classList.remove('trainingPage');
     showScreenMessage(ctx, root, [{ text: storageText(ctx.lang, 'linkNoTraining') }], [
@@ -31,7 +32,7 @@ function mount(ctx: ScreenContext): void {
     ]);
     return;
   }
-  const level = Number(plan.level);
+  const level = Number(request.level);
 
   const $ = <T extends HTMLElement>(id: string) => root.querySelector<T>(`#${id}`)!;
   const trainingBar = $('trainingBarArea');
@@ -44,8 +45,10 @@ function mount(ctx: ScreenContext): void {
   const countdownArea = $('countdown');
   const countdownRows = [0, 1, 2, 3, 4, 5].map((n) => root.querySelector<HTMLElement>(`#countdown${n}`));
 
-  if (plan.questions > 0) trainingBar.style.setProperty('--segment', `${(99 - plan.questions) / plan.questions}%`);
-  const timeBarRun = `width ${plan.seconds * 1000}ms linear`;
+  // Set when the training starts: at once, or for a tricky-facts training once the level's records
+  // have arrived (without them, it is an ordinary training).
+  let plan!: TrainingPlan;
+  let timeBarRun = '';
 
   let questionsCounter = 0;
   let answerOkCounter = 0;
@@ -152,19 +155,26 @@ function mount(ctx: ScreenContext): void {
   for (const button of buttons) button.addEventListener('click', () => close(button), { signal });
 
   // Countdown: "5" at once, each lower digit fading in a second later, questions at the fifth tick.
-  let shown = 5;
-  countdownRows[shown]!.hidden = false;
-  const stopTick = every(signal, TICK_MS, () => {
-    countdownRows[shown]!.hidden = true;
-    shown--;
-    if (shown > 0) {
-      countdownRows[shown]!.hidden = false;
-      countdownRows[shown]!.classList.add('fadeIn');
-      return;
-    }
-    stopTick();
-    countdownArea.hidden = true;
-    for (const el of [trainingBar, timeTrack, questionRow, answerBlock]) el.hidden = false;
-    question();
-  });
+  const start = (made: TrainingPlan) => {
+    plan = made;
+    if (plan.questions > 0) trainingBar.style.setProperty('--segment', `${(99 - plan.questions) / plan.questions}%`);
+    timeBarRun = `width ${plan.seconds * 1000}ms linear`;
+    let shown = 5;
+    countdownRows[shown]!.hidden = false;
+    const stopTick = every(signal, TICK_MS, () => {
+      countdownRows[shown]!.hidden = true;
+      shown--;
+      if (shown > 0) {
+        countdownRows[shown]!.hidden = false;
+        countdownRows[shown]!.classList.add('fadeIn');
+        return;
+      }
+      stopTick();
+      countdownArea.hidden = true;
+      for (const el of [trainingBar, timeTrack, questionRow, answerBlock]) el.hidden = false;
+      question();
+    });
+  };
+  if (!request.tricky) start(ordinary);
+  else void ctx.db.readLevel(level).then((row) => signal.aborted || start(planTrickyTraining(request.level, request.tables, row)));
 }

@@ -1,14 +1,13 @@
 // The training setup: one level and at least one table, remembered in the settings store; START
 // opens the run with them.
 import type { Screen, ScreenContext } from '../../shell/screen';
+import { progressText } from '../../lang/progress-texts';
 import { levelOf } from '../plan';
-import { TABLES, trainingQuery } from '../request';
+import { TABLES, tableKey, trainingQuery } from '../request';
 import template from './template.html?raw';
 import '../style.css';
 
 export const trainingSetupScreen: Screen = { template, pageClass: 'trainingFormPage', mount };
-
-const tableKey = (table: string) => `mulTab${table}`;
 
 function mount(ctx: ScreenContext): void {
   const { root, settings, signal } = ctx;
@@ -62,5 +61,8 @@ function mount(ctx: ScreenContext): void {
     );
   }
   root.querySelector('#startButton')!.addEventListener('click', () => ctx.navigate(trainingQuery(level, selectedTables())), { signal });
+  const tricky = root.querySelector<HTMLElement>('#trickyButton')!;
+  tricky.textContent = progressText(ctx.lang, 'tricky');
+  tricky.addEventListener('click', () => ctx.navigate(trainingQuery(level, selectedTables(), true)), { signal });
   show();
 }
