@@ -9,6 +9,7 @@ import close from '../assets/icons/close.svg';
 import comma from '../assets/icons/comma.svg';
 import contact from '../assets/icons/contact.svg';
 import div from '../assets/icons/div.svg';
+import erase from '../assets/icons/erase.svg';
 import heart from '../assets/icons/heart.svg';
 import history from '../assets/icons/history.svg';
 import home from '../assets/icons/home.svg';
@@ -58,9 +59,11 @@ export const ICONS = {
   training,
   results,
   star,
-  // Contact subjects.
+  // Contact subjects; the light bulb also asks for a digit in a practice.
   bug,
   idea,
+  // Practice keypad.
+  erase,
   // Setting choices: decimal mark, side of the sign, division layout.
   comma,
   point,

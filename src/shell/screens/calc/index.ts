@@ -14,6 +14,7 @@ import {
   progress,
   runToEnd,
   validateRequest,
+  type Grid,
   type PlayerState,
 } from '../../../engine/index';
 import { getLang, type Run } from '../../../lang/index';
@@ -61,9 +62,9 @@ function mount(ctx: ScreenContext): void {
   void ctx.db.insertCalculation(`?${canonical}`);
   const printOn = new URLSearchParams(ctx.query).get('print') === 'on';
   const request = parseRequest(ctx.query);
-  let state: PlayerState = createPlayer(planCalculation(request, display));
+  const plan = planCalculation(request, display);
   if (printOn) {
-    showPrintLayout(ctx, calcPrintView(ctx, request, display, state));
+    showPrintLayout(ctx, calcPrintView(ctx, request, display, createPlayer(plan)));
     return;
   }
   let zoom = 1;
@@ -76,6 +77,31 @@ function mount(ctx: ScreenContext): void {
   };
 
   const shareSource = () => ({ text: textBox, grid: $('calcContainer'), zoom: wholeGridZoom, query: canonical });
+  /** Draws a grid; the first call fits the zoom to the grid of the first step. */
+  let fitted = false;
+  const draw = (grid: Grid, firstStep: Grid) => {
+    if (!fitted) {
+      fitted = true;
+      wholeGridZoom = fitZoom(firstStep);
+      minCalcZoom = fittedZoom(wholeGridZoom, pageArea);
+      setZoom(minCalcZoom);
+    }
+    renderGrid(table, grid);
+  };
+
+  installZoomGestures(pageArea, { get: () => zoom, set: setZoom, min: () => minCalcZoom, max: () => MAX_ZOOM }, signal);
+  pageArea.addEventListener('scroll', () => (textBox.style.transform = `translateX(${pageArea.scrollLeft}px)`), { signal, passive: true });
+
+  if (request.practice) {
+    // The practice mode loads with its keypad and texts only when a practice is opened.
+    void import('./practice').then(({ mountPractice }) => {
+      if (signal.aborted) return;
+      const view = { table, textBox, bar, back, forward, buttons: $('calcButtons'), pageArea, draw };
+      mountPractice(ctx, { ...view, endOptions: (extra) => calcEndOptions(ctx, shareSource, extra) }, request, plan);
+    });
+    return;
+  }
+  let state: PlayerState = createPlayer(plan);
 
   // Printing, from the end options or the browser's own command, prints every step.
   let printed: HTMLElement | undefined;
@@ -96,7 +122,7 @@ function mount(ctx: ScreenContext): void {
   window.addEventListener('afterprint', dropPrintLayout, { signal });
 
   const show = () => {
-    renderGrid(table, currentGrid(state));
+    draw(currentGrid(state), state.snapshots[0]!);
     bar.style.width = `${progress(state)}%`;
     back.disabled = !canGoBack(state);
     forward.disabled = !canGoForward(state);
@@ -110,18 +136,10 @@ function mount(ctx: ScreenContext): void {
 
   const step = (next: PlayerState) => {
     if (next === state) return;
-    const first = state.step === 0;
     state = next;
-    if (first) {
-      wholeGridZoom = fitZoom(state.snapshots[0]!);
-      minCalcZoom = fittedZoom(wholeGridZoom, pageArea);
-      setZoom(minCalcZoom);
-    }
     show();
   };
 
-  installZoomGestures(pageArea, { get: () => zoom, set: setZoom, min: () => minCalcZoom, max: () => MAX_ZOOM }, signal);
-  pageArea.addEventListener('scroll', () => (textBox.style.transform = `translateX(${pageArea.scrollLeft}px)`), { signal, passive: true });
   forward.addEventListener('click', () => step(nextStep(state)), { signal });
   back.addEventListener('click', () => step(prevStep(state)), { signal });
   document.addEventListener(
@@ -170,7 +188,7 @@ function cssPx(length: string, where: HTMLElement): number {
   return px;
 }
 
-function calcEndOptions(ctx: ScreenContext, shareSource: () => CalcSource): HTMLElement {
+function calcEndOptions(ctx: ScreenContext, shareSource: () => CalcSource, extra: readonly HTMLElement[] = []): HTMLElement {
   const share = labelledButton('shareCalc', 'share', ctx.text('calc019'));
   share.classList.add('shareButton');
   wireShareButton(share, shareSource, ctx);
@@ -182,7 +200,7 @@ function calcEndOptions(ctx: ScreenContext, shareSource: () => CalcSource): HTML
       { id: 'homeEndButton', icon: 'home', label: ctx.name('home'), query: '' },
       { id: 'chronoEndButton', icon: 'history', label: ctx.text('menu007'), query: 'page=chrono' },
     ],
-    [share, print],
+    [...extra, share, print],
   );
 }
 

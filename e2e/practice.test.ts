@@ -1,0 +1,169 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launch, openApp, pageErrors } from './browser';
+import { dbCalls } from './database';
+import type { PracticeRecord } from '../src/storage/sql';
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+const DESKTOP = { viewport: { width: 1366, height: 768 } };
+
+/** The practice as the child sees it now. */
+const look = (page: Page) =>
+  page.evaluate(() => {
+    const visible = (id: string) => {
+      const el = document.getElementById(id);
+      return !!el && !el.closest('[hidden]') && el.offsetHeight > 0;
+    };
+    const ids = (selector: string) => [...document.querySelectorAll(selector)].map((c) => c.id);
+    return {
+      ask: ids('.calcCellAsk'),
+      todo: ids('.calcCellTodo'),
+      shown: ids('.calcCellShown'),
+      wrong: ids('.calcCellWrong'),
+      keypad: visible('keypad'),
+      steps: visible('nextStep'),
+      forward: !(document.getElementById('nextStep') as HTMLButtonElement).disabled,
+      question: [...document.querySelectorAll('#myCalcText > span, #myCalcText')]
+        .slice(0, 1)
+        .map((box) => [...box.childNodes].map((n) => ((n as Element).classList?.contains('calcAskBox') ? '[?]' : n.textContent)).join(''))[0],
+      status: document.getElementById('practiceStatus')?.textContent ?? '',
+    };
+  });
+
+const row = (page: Page, id: string) => page.$$eval(`#${id} > div`, (cells) => cells.map((c) => c.textContent || '_').join(' '));
+const summary = (page: Page) =>
+  page.$eval('#practiceSummary', (el) => ({ ...(el as HTMLElement).dataset, verdict: el.querySelector('.practiceVerdict')!.textContent }));
+
+async function storedPractice(page: Page): Promise<PracticeRecord[]> {
+  const [rows] = await dbCalls(page, [['listPractice', []]]);
+  return rows as PracticeRecord[];
+}
+
+describe('practice on a phone', () => {
+  it('does 47 + 85 digit by digit: a wrong try, a digit shown, the summary and the record', async () => {
+    const page = await openApp(browser, 'page=add2&data=47&data=85&practice=on');
+    await page.waitForSelector('#addendo-0-0');
+    // The outline asks nothing: the step buttons as always.
+    expect(await look(page)).toMatchObject({ ask: [], keypad: false, steps: true, forward: true });
+    await page.click('#nextStep');
+    expect(await look(page)).toMatchObject({
+      ask: ['risultato-0'],
+      todo: ['riporto-1'],
+      keypad: true,
+      steps: false,
+      forward: false,
+      question: '7 + 5 = [?]. We write the number [?] in the result and carry [?] over.',
+      status: 'Box 1 of 2: the result, column 1 from the right',
+    });
+    expect(await page.$$eval('#keypad button', (keys) => keys.map((k) => k.getAttribute('data-digit') ?? k.id))).toEqual(
+      ['1', '2', '3', '4', '5', 'keypadErase', '6', '7', '8', '9', '0', 'showMe'],
+    );
+    const keySizes = await page.$$eval('#keypad button', (keys) => keys.map((k) => k.getBoundingClientRect()).map((r) => Math.min(r.width, r.height)));
+    expect(Math.min(...keySizes)).toBeGreaterThanOrEqual(48);
+
+    // Wrong: red for a moment, then empty again, with a hint; the same box is still asked.
+    // Pressed and looked at in one go: the red lasts only a moment.
+    const wrong = await page.evaluate(() => {
+      document.querySelector<HTMLElement>('[data-digit="5"]')!.click();
+      const ids = (selector: string) => [...document.querySelectorAll(selector)].map((c) => c.id);
+      return { ask: ids('.calcCellAsk'), wrong: ids('.calcCellWrong'), status: document.getElementById('practiceStatus')!.textContent };
+    });
+    expect(wrong).toMatchObject({ ask: ['risultato-0'], wrong: ['risultato-0'], status: '5 is not right. Try again.' });
+    expect(await page.textContent('.practiceHint')).toBe('Not quite. Look at the blue digits and try again.');
+    await page.waitForSelector('#risultato-0:not(.calcCellWrong)');
+    expect(await page.textContent('#risultato-0')).toBe('');
+
+    await page.click('[data-digit="2"]');
+    expect(await look(page)).toMatchObject({ ask: ['riporto-1'], todo: [], status: 'Box 2 of 2: the carry above column 2 from the right' });
+    expect(await page.textContent('#risultato-0')).toBe('2');
+    await page.click('#showMe');
+    // The step is done: its sentence in full, the digit shown in amber, the step buttons back.
+    expect(await look(page)).toMatchObject({
+      ask: [],
+      shown: ['riporto-1'],
+      keypad: false,
+      steps: true,
+      forward: true,
+      question: '7 + 5 = 12. We write the number 2 in the result and carry 1 over.',
+    });
+
+    for (const digits of ['31', '1']) {
+      await page.click('#nextStep');
+      for (const d of digits) await page.click(`[data-digit="${d}"]`);
+    }
+    await page.click('#nextStep');
+    expect(await row(page, 'rigaRisultato')).toBe('_ 1 3 2');
+    expect(await summary(page)).toEqual({ boxes: '5', firstTry: '3', mistakes: '1', shown: '1', verdict: 'Keep practising: every try makes you better!' });
+    expect(await page.isVisible('#calcEndOptions #shareCalc')).toBe(true);
+    expect(await page.$('#newExercise')).toBeNull();
+
+    // Back shows done steps as they were, never asking again.
+    await page.click('#prevStep');
+    expect(await look(page)).toMatchObject({ ask: [], keypad: false });
+
+    const [record] = await storedPractice(page);
+    expect(record).toMatchObject({
+      operazione: 'add2',
+      percorso: '?page=add2&data=47&data=85&practice=on',
+      livello: '',
+      caselle: 5,
+      primoTentativo: 3,
+      errori: 1,
+      mostrate: 1,
+    });
+    expect(record!.millisecondi).toBeGreaterThan(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('does 845 : 5 in the schema1 layout, short form, typing each difference as a number', async () => {
+    const page = await openApp(browser, 'page=home');
+    await page.evaluate(() => localStorage.setItem('schema', 'schema1'));
+    await page.goto(appUrl('page=div2&data=845&data=5&shortDiv=on&practice=on'));
+    await page.waitForSelector('#divisore-0');
+    const answers = ['1', '3', '4', '6', '4', '5', '9', '0'];
+    const asked: string[] = [];
+    while (await page.isEnabled('#nextStep')) {
+      await page.click('#nextStep');
+      if (!(await page.isVisible('#keypad'))) continue;
+      asked.push((await look(page)).ask[0]!);
+      await page.click(`[data-digit="${answers[asked.length - 1]}"]`);
+      expect(await look(page)).toMatchObject({ ask: [], forward: true });
+    }
+    expect(asked).toEqual(['quoziente-0', 'schema-2-0', 'schema-2-1', 'quoziente-1', 'schema-4-1', 'schema-4-2', 'quoziente-2', 'schema-6-2']);
+    expect(await row(page, 'riga-0')).toBe('8 4 5 5');
+    expect(await summary(page)).toMatchObject({ boxes: '8', firstTry: '8', mistakes: '0', shown: '0', verdict: 'Every digit right at the first try. Brilliant!' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('practice with a keyboard alone', () => {
+  it('types digits, erases with Backspace, asks for a digit from the keypad and moves with the arrows', async () => {
+    const page = await openApp(browser, 'page=mul2&data=47&data=6&practice=on', DESKTOP);
+    await page.waitForSelector('#cella-0-0');
+    await page.keyboard.press('ArrowRight');
+    expect(await look(page)).toMatchObject({ ask: ['schema-0-0'], question: '6 × 7 = [?]. We write the number [?] in the result and carry [?] over.' });
+    await page.keyboard.press('2');
+    await page.keyboard.press('Backspace');
+    expect(await look(page)).toMatchObject({ ask: ['schema-0-0'] });
+    await page.keyboard.press('2');
+    await page.keyboard.press('ArrowRight');
+    expect(await look(page)).toMatchObject({ ask: ['riporto-1'] });
+    // Tab reaches the keypad's show-me, and Enter presses it.
+    for (let i = 0; i < 40 && (await page.evaluate(() => document.activeElement?.id)) !== 'showMe'; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await look(page)).toMatchObject({ ask: [], shown: ['riporto-1'], forward: true });
+    // The focus left the hidden keypad for the forward button.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('nextStep');
+    for (const digits of ['82', '2']) {
+      await page.keyboard.press('Enter');
+      for (const d of digits) await page.keyboard.press(d);
+    }
+    await page.keyboard.press('Enter');
+    expect((await row(page, 'rigaSchema-0')).replace(/[_ ]/g, '')).toBe('282');
+    expect(await summary(page)).toMatchObject({ boxes: '5', firstTry: '4', shown: '1', mistakes: '0' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+// The digit keypad of a practice: ten digit keys, erase and show-me, in two rows of six, as real
+// buttons with names. Each press reports its key: "0" … "9", "erase" or "showMe".
+import { iconImage } from './icons';
+import './keypad.css';
+
+export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'erase' | 'showMe';
+
+export interface KeypadNames {
+  keypad: string;
+  erase: string;
+  showMe: string;
+}
+
+const LAYOUT: readonly KeypadKey[] = ['1', '2', '3', '4', '5', 'erase', '6', '7', '8', '9', '0', 'showMe'];
+
+export function createKeypad(names: KeypadNames, press: (key: KeypadKey) => void, signal: AbortSignal): HTMLElement {
+  const keypad = document.createElement('div');
+  keypad.id = 'keypad';
+  keypad.setAttribute('role', 'group');
+  keypad.setAttribute('aria-label', names.keypad);
+  for (const key of LAYOUT) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'keypadKey';
+    if (key === 'erase' || key === 'showMe') {
+      button.id = key === 'erase' ? 'keypadErase' : 'showMe';
+      button.setAttribute('aria-label', names[key]);
+      button.title = names[key];
+      button.append(iconImage(key === 'erase' ? 'erase' : 'idea'));
+    } else {
+      button.dataset.digit = key;
+      button.textContent = key;
+    }
+    button.addEventListener('click', () => press(key), { signal });
+    keypad.append(button);
+  }
+  return keypad;
+}

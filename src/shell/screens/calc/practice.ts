@@ -1,0 +1,263 @@
+// The calculation screen's practice mode: the child writes every digit the steps work out on a
+// keypad, each box checked at once; a summary and a record at the end. Loaded only for a practice.
+import {
+  askedBox,
+  canErase,
+  canGoBack,
+  canPracticeForward,
+  createPractice,
+  currentBoxes,
+  enterDigit,
+  eraseDigit,
+  isAsking,
+  isFinished,
+  practiceBack,
+  practiceForward,
+  practiceGrid,
+  practiceStep,
+  practiceTally,
+  progress,
+  questionRuns,
+  randomExercise,
+  requestQuery,
+  showAnswer,
+  type CalcRequest,
+  type CalculationPlan,
+  type Grid,
+  type PracticeState,
+  type QuestionRun,
+} from '../../../engine/index';
+import { getLang, type Run } from '../../../lang/index';
+import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts';
+import { createKeypad, type KeypadKey } from '../../keypad';
+import type { ScreenContext } from '../../screen';
+import { labelledButton } from '../../end-options';
+import './practice.css';
+
+/** What the calculation screen hands its practice mode. */
+export interface PracticeView {
+  table: HTMLElement;
+  textBox: HTMLElement;
+  bar: HTMLElement;
+  back: HTMLButtonElement;
+  forward: HTMLButtonElement;
+  /** The band of the step buttons, which the keypad takes while a step asks. */
+  buttons: HTMLElement;
+  pageArea: HTMLElement;
+  /** Draws a grid; the first call also fits the zoom to the grid of the first step. */
+  draw(grid: Grid, firstStep: Grid): void;
+  /** The end options of a finished calculation, with any extra wide buttons. */
+  endOptions(extra: readonly HTMLElement[]): HTMLElement;
+}
+
+/** How long a refused digit stays red in its box. */
+const WRONG_MS = 700;
+
+export function mountPractice(ctx: ScreenContext, view: PracticeView, request: CalcRequest, plan: CalculationPlan): void {
+  const { signal, lang } = ctx;
+  const t = (key: PracticeTextKey, ...args: (string | number)[]) => practiceText(lang, key, ...args);
+  const { table, textBox, bar, back, forward, buttons, pageArea } = view;
+  const startedAt = Date.now();
+  let state: PracticeState = practiceForward(createPractice(plan));
+  let wrong: string | undefined;
+  let wrongTimer: ReturnType<typeof setTimeout> | undefined;
+  let hint: PracticeTextKey | undefined;
+  let recorded = false;
+  let shownText = '';
+
+  pageArea.classList.add('calcPractice');
+  const status = document.createElement('p');
+  status.id = 'practiceStatus';
+  status.className = 'visuallyHidden';
+  status.setAttribute('role', 'status');
+  const keypad = createKeypad({ keypad: t('keypad'), erase: t('erase'), showMe: t('showMe') }, (key) => press(key), signal);
+  keypad.hidden = true;
+  buttons.after(keypad, status);
+
+  const clearWrong = () => {
+    clearTimeout(wrongTimer);
+    wrong = undefined;
+  };
+  signal.addEventListener('abort', clearWrong);
+
+  function press(key: KeypadKey): void {
+    if (!isAsking(state)) return;
+    clearWrong();
+    if (key === 'erase') {
+      state = eraseDigit(state);
+      hint = undefined;
+    } else if (key === 'showMe') {
+      state = showAnswer(state);
+      hint = 'shownHint';
+    } else {
+      const result = enterDigit(state, key);
+      if (!result) return;
+      state = result.state;
+      hint = result.outcome === 'right' ? undefined : result.outcome === 'wrong' ? 'hint' : 'shownHint';
+      if (result.outcome === 'wrong') {
+        wrong = key;
+        wrongTimer = setTimeout(() => {
+          wrong = undefined;
+          show();
+        }, WRONG_MS);
+        announce(t('wrongDigit', key));
+      }
+    }
+    show();
+  }
+
+  function announce(text: string): void {
+    status.textContent = text;
+  }
+
+  /** Names the box being filled for screen readers: which of the step's boxes, which number, which column. */
+  function announceBox(): void {
+    const boxes = currentBoxes(state);
+    const at = askedBox(state);
+    const box = boxes[at];
+    if (!box) return;
+    announce(t('boxOf', at + 1, boxes.length, boxPlace(box.id)));
+  }
+
+  function boxPlace(id: string): string {
+    const numbers = id.split('-').slice(1).map(Number);
+    const [first = 0, second = 0] = numbers;
+    if (id.startsWith('risultato-')) return t('placeResult', first + 1);
+    if (id.startsWith('riporto-')) return t('placeCarry', first + 1);
+    if (id.startsWith('quoziente-')) return t('placeQuotient', first + 1);
+    if (request.page === 'mul2') return t('placeProduct', first + 1, second + 1);
+    return t('placeDivision', second + 1);
+  }
+
+  function show(): void {
+    const asking = isAsking(state);
+    view.draw(practiceGrid(state, wrong), state.player.snapshots[0]!);
+    bar.style.width = `${progress(state.player)}%`;
+    const focusWasIn = (el: HTMLElement) => el.contains(document.activeElement);
+    const keysHadFocus = focusWasIn(keypad);
+    const buttonsHadFocus = focusWasIn(buttons);
+    keypad.hidden = !asking;
+    buttons.hidden = asking;
+    back.disabled = !canGoBack(state.player);
+    forward.disabled = !canPracticeForward(state);
+    (keypad.querySelector('#keypadErase') as HTMLButtonElement).disabled = !canErase(state);
+    showText(asking);
+    if (asking) table.querySelector('.calcCellAsk')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    if (asking && buttonsHadFocus) keypad.querySelector<HTMLElement>('[data-digit="1"]')?.focus();
+    if (!asking && keysHadFocus) (forward.disabled ? back : forward).focus();
+    if (asking && !wrong) announceBox();
+    if (!asking) announce('');
+  }
+
+  /** The step's question while it asks (with any hint), else its sentence; the summary at the end. */
+  function showText(asking: boolean): void {
+    const step = practiceStep(state);
+    if (!step) return;
+    const template = ctx.text(step.text.key);
+    const runs: QuestionRun[] = asking ? questionRuns(template, step.text, step.before, step.after) : getLang(template, step.text.args);
+    const finished = isFinished(state.player) && !asking;
+    const key = JSON.stringify([state.player.step, runs, asking && hint, finished]);
+    if (key === shownText) return;
+    shownText = key;
+    textBox.replaceChildren(...runs.map(runNode));
+    if (asking && hint) {
+      const line = document.createElement('span');
+      line.className = 'practiceHint';
+      line.textContent = t(hint);
+      textBox.append(line);
+    }
+    if (finished) finish();
+  }
+
+  function finish(): void {
+    const tally = practiceTally(state);
+    const ms = Date.now() - startedAt;
+    if (!recorded) {
+      recorded = true;
+      void ctx.db.insertPractice({
+        quando: Date.now(),
+        operazione: request.page,
+        percorso: `?${requestQuery(request)}`,
+        livello: request.level ? String(request.level) : '',
+        caselle: tally.boxes,
+        primoTentativo: tally.firstTry,
+        errori: tally.mistakes,
+        mostrate: tally.shown,
+        millisecondi: ms,
+      });
+    }
+    textBox.append(summary(tally, ms));
+    const extra: HTMLElement[] = [];
+    const level = request.level;
+    if (level) {
+      const again = labelledButton('newExercise', 'refresh', t('newExercise'));
+      again.addEventListener('click', () => ctx.navigate(requestQuery(randomExercise(request.page, level, Math.random))), { signal });
+      extra.push(again);
+    }
+    textBox.append(view.endOptions(extra));
+  }
+
+  function summary(tally: ReturnType<typeof practiceTally>, ms: number): HTMLElement {
+    const box = document.createElement('section');
+    box.id = 'practiceSummary';
+    box.dataset.boxes = String(tally.boxes);
+    box.dataset.firstTry = String(tally.firstTry);
+    box.dataset.mistakes = String(tally.mistakes);
+    box.dataset.shown = String(tally.shown);
+    const sentence = document.createElement('p');
+    sentence.className = 'practiceVerdict';
+    const slips = tally.boxes - tally.firstTry;
+    sentence.textContent = t(slips === 0 ? 'allRight' : slips * 4 <= tally.boxes ? 'fewSlips' : 'keepPractising');
+    const list = document.createElement('dl');
+    const seconds = Math.round(ms / 1000);
+    const figures: [PracticeTextKey, string][] = [
+      ['boxes', String(tally.boxes)],
+      ['firstTry', String(tally.firstTry)],
+      ['mistakes', String(tally.mistakes)],
+      ['shown', String(tally.shown)],
+      ['time', `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`],
+    ];
+    for (const [label, value] of figures) {
+      const term = document.createElement('dt');
+      term.textContent = t(label);
+      const figure = document.createElement('dd');
+      figure.textContent = value;
+      list.append(term, figure);
+    }
+    box.append(sentence, list);
+    return box;
+  }
+
+  const go = (next: PracticeState) => {
+    if (next === state) return;
+    clearWrong();
+    hint = undefined;
+    state = next;
+    show();
+  };
+  forward.addEventListener('click', () => go(practiceForward(state)), { signal });
+  back.addEventListener('click', () => go(practiceBack(state)), { signal });
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.altKey || e.ctrlKey || e.metaKey || (e.target as Element).closest('input, textarea, select')) return;
+      if (/^[0-9]$/.test(e.key)) press(e.key as KeypadKey);
+      else if (e.key === 'Backspace') press('erase');
+      else if (e.key === 'ArrowRight') go(practiceForward(state));
+      else if (e.key === 'ArrowLeft') go(practiceBack(state));
+      else return;
+      e.preventDefault();
+    },
+    { signal },
+  );
+  show();
+}
+
+/** A run as a text node or a span in its role; a "?" box as an outlined box. */
+function runNode(run: QuestionRun | Run): Node {
+  if (!run.role && !('ask' in run && run.ask)) return document.createTextNode(run.text);
+  const span = document.createElement('span');
+  span.className = [run.role ?? '', 'ask' in run && run.ask ? 'calcAskBox' : ''].filter(Boolean).join(' ');
+  span.textContent = run.text;
+  return span;
+}
