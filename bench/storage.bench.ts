@@ -14,20 +14,23 @@ afterAll(() => browser?.close());
  * In the page, runs the app's database worker afresh for each sample and times its answers: the first
  * request (which opens the file and ensures the tables) and the inserts that follow it.
  */
-function sample(page: Page, inserts: number, before = 0): Promise<{ open: number; insert: number[] }> {
+function sample(page: Page, inserts: number, before = 0, throughOutbox = false): Promise<{ open: number; insert: number[] }> {
   return page.evaluate(
-    async ({ src, inserts, before }) => {
+    async ({ src, inserts, before, throughOutbox }) => {
       const worker = new Worker(src, { type: 'module' });
       let id = 0;
-      const ask = (op: string, args: unknown[]) =>
+      // Through the outbox, as the app writes: kept in localStorage first, applied once by its key.
+      const ask = (op: string, args: unknown[], once?: string) =>
         new Promise<void>((resolve) => {
           const mine = ++id;
+          if (once) localStorage.setItem(once, JSON.stringify({ op, args }));
           worker.addEventListener('message', function on(e) {
             if (e.data.id !== mine) return;
             worker.removeEventListener('message', on);
+            if (once) localStorage.removeItem(once);
             resolve();
           });
-          worker.postMessage({ id: mine, op, args });
+          worker.postMessage({ id: mine, op, args, once });
         });
       let start = performance.now();
       await ask('listHistory', []);
@@ -35,13 +38,14 @@ function sample(page: Page, inserts: number, before = 0): Promise<{ open: number
       const insert: number[] = [];
       for (let i = 0; i < inserts; i++) {
         start = performance.now();
-        await ask('insertCalculation', [`?page=add2&data=${before + i}&data=1`]);
+        const route = `?page=add2&data=${before + i}&data=1`;
+        await ask('insertCalculation', [route], throughOutbox ? `abakyOutbox:bench.${route}` : undefined);
         insert.push(performance.now() - start);
       }
       worker.terminate();
       return { open, insert };
     },
-    { src: WORKER, inserts, before },
+    { src: WORKER, inserts, before, throughOutbox },
   );
 }
 
@@ -64,26 +68,29 @@ it('storage: open and ensure, cold and warm; inserting at 499 and 500 rows (medi
   const page = await context.newPage();
   await page.goto(new URL('manifest.webmanifest', appUrl()).href);
   await sample(page, 499);
-  const at499: number[] = [];
-  const at500: number[] = [];
-  for (let run = 0; run < 15; run++) {
-    // 499 rows: this insert makes 500; at 500 the next one pushes the oldest out.
-    const { insert } = await sample(page, 2, 1000 + 2 * run);
-    at499.push(insert[0]!);
-    at500.push(insert[1]!);
-    await sample(page, 0);
-    await page.evaluate(
-      (src) =>
-        new Promise<void>((resolve) => {
-          const worker = new Worker(src, { type: 'module' });
-          worker.onmessage = () => (worker.terminate(), resolve());
-          worker.postMessage({ id: 1, op: 'deleteHistory', args: [1] });
-        }),
-      WORKER,
-    );
+  for (const throughOutbox of [false, true]) {
+    const at499: number[] = [];
+    const at500: number[] = [];
+    for (let run = 0; run < 15; run++) {
+      // 499 rows: this insert makes 500; at 500 the next one pushes the oldest out.
+      const { insert } = await sample(page, 2, (throughOutbox ? 5000 : 1000) + 2 * run, throughOutbox);
+      at499.push(insert[0]!);
+      at500.push(insert[1]!);
+      await sample(page, 0);
+      await page.evaluate(
+        (src) =>
+          new Promise<void>((resolve) => {
+            const worker = new Worker(src, { type: 'module' });
+            worker.onmessage = () => (worker.terminate(), resolve());
+            worker.postMessage({ id: 1, op: 'deleteHistory', args: [1] });
+          }),
+        WORKER,
+      );
+    }
+    const how = throughOutbox ? ' through the outbox' : '';
+    report(`insertCalculation${how} with 499 rows stored`, median(at499), 100);
+    report(`insertCalculation${how} with 500 rows stored (oldest goes)`, median(at500), 100);
   }
-  report('insertCalculation with 499 rows stored', median(at499), 100);
-  report('insertCalculation with 500 rows stored (oldest goes)', median(at500), 100);
   await context.close();
 });
 

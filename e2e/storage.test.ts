@@ -106,6 +106,51 @@ describe('history in the database', () => {
     await page.context().close();
   });
 
+  it('a calculation shown is in the history even when its tab closes at once', async () => {
+    const context = await browser.newContext(PHONE);
+    for (const n of [1, 2, 3]) {
+      const tab = await context.newPage();
+      await tab.goto(appUrl(`page=mul2&data=${n}&data=7`), { waitUntil: 'commit' });
+      await tab.waitForSelector('#calcTable .calcRow');
+      await tab.close();
+    }
+    const next = await context.newPage();
+    await next.goto(appUrl());
+    await expectHistory(next, [3, 2, 1].map((n) => `?page=mul2&data=${n}&data=7`));
+    await context.close();
+  });
+
+  it('a reload right after 50 quick calculations in the app keeps every one of them, once, in order', async () => {
+    const page = await openApp(browser, 'page=add');
+    await page.waitForSelector('.calcInput');
+    // Entered, calculated and left as fast as the app goes: all in the page, without waiting.
+    const shown = await page.evaluate(async () => {
+      const routes: string[] = [];
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const toAdd = Object.assign(document.createElement('a'), { href: '?page=add' });
+      toAdd.dataset.page = 'add';
+      for (let n = 1; n <= 50; n++) {
+        const fields = document.querySelectorAll<HTMLInputElement>('.calcInput');
+        for (const [i, value] of [String(n), '1'].entries()) {
+          fields[i]!.value = value;
+          fields[i]!.dispatchEvent(new InputEvent('input', { bubbles: true }));
+        }
+        document.querySelector<HTMLButtonElement>('#calculate')!.click();
+        while (!document.querySelector('#calcTable .calcRow')) await frame();
+        routes.unshift(location.search);
+        document.getElementById('pageArea')!.append(toAdd);
+        toAdd.click();
+        while (!document.querySelector('.calcInput')) await frame();
+      }
+      return routes;
+    });
+    await page.reload();
+    await expectHistory(page, shown);
+    expect(new Set(shown).size).toBe(50);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('survives closing and restarting the browser', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'abaky-profile-'));
     try {

@@ -1,6 +1,8 @@
 // The database as the screens see it: promises that always settle, with empty results when storage
 // is not available. The worker starts with the first request (the frame sends one when it starts),
-// and nothing waits for it on the way to a first paint.
+// and nothing waits for it on the way to a first paint. Every write is kept in the outbox first, so
+// that a page closed before the database had it loses nothing.
+import { isWrite, storageOutbox, type Outbox } from './outbox';
 import type { DbRequest, DbResponse, OperationName, Operations } from './protocol';
 
 export type { HistoryEntry, PracticeRecord } from './sql';
@@ -10,15 +12,38 @@ export type Database = { [K in OperationName]: (...args: Parameters<Operations[K
 /** How long an answer may take before the caller is given the empty result. */
 const ANSWER_TIMEOUT_MS = 10_000;
 
-/** The operations that keep something the user will want back. */
-const WRITES: ReadonlySet<OperationName> = new Set(['insertCalculation', 'insertMulTabAnswer', 'insertPractice']);
+export interface DatabaseOptions {
+  /** Runs each time a write has succeeded. */
+  stored?: () => void;
+  /** Where writes wait until the database has them; replayed when the worker starts. */
+  outbox?: Outbox;
+}
 
-/** `stored` runs each time a write has succeeded. */
-export function workerDatabase(createWorker: () => Worker, stored: () => void = () => {}): Database {
+export function workerDatabase(createWorker: () => Worker, { stored = () => {}, outbox }: DatabaseOptions = {}): Database {
   let worker: Worker | undefined;
   let broken = false;
   let nextId = 1;
   const pending = new Map<number, (response: DbResponse | undefined) => void>();
+
+  /** Sends one request; resolves with its answer, or undefined when there is none in time. */
+  const send = (request: Omit<DbRequest, 'id'>): Promise<DbResponse | undefined> =>
+    new Promise((resolve) => {
+      const w = start();
+      if (!w) return resolve(undefined);
+      const id = nextId++;
+      const timer = setTimeout(() => settle(undefined), ANSWER_TIMEOUT_MS);
+      const settle = (response: DbResponse | undefined) => {
+        clearTimeout(timer);
+        pending.delete(id);
+        if (response?.ok && isWrite(request.op)) {
+          if (request.once !== undefined) outbox?.remove(request.once);
+          stored();
+        }
+        resolve(response);
+      };
+      pending.set(id, settle);
+      w.postMessage({ ...request, id } as DbRequest);
+    });
 
   const start = (): Worker | undefined => {
     if (worker || broken) return worker;
@@ -31,27 +56,21 @@ export function workerDatabase(createWorker: () => Worker, stored: () => void = 
       });
     } catch {
       broken = true;
+      return undefined;
     }
+    // What earlier pages left unwritten goes first, in its order; the database skips what it has.
+    for (const { key, op, args } of outbox?.pending() ?? []) void send({ op, args, once: key });
     return worker;
   };
 
   const call =
     <K extends OperationName>(op: K) =>
-    (...args: Parameters<Operations[K]>): Promise<ReturnType<Operations[K]> | undefined> =>
-      new Promise((resolve) => {
-        const w = start();
-        if (!w) return resolve(undefined);
-        const id = nextId++;
-        const timer = setTimeout(() => settle(undefined), ANSWER_TIMEOUT_MS);
-        const settle = (response: DbResponse | undefined) => {
-          clearTimeout(timer);
-          pending.delete(id);
-          if (response?.ok && WRITES.has(op)) stored();
-          resolve(response?.ok ? (response.result as ReturnType<Operations[K]>) : undefined);
-        };
-        pending.set(id, settle);
-        w.postMessage({ id, op, args } satisfies DbRequest<K>);
-      });
+    async (...args: Parameters<Operations[K]>): Promise<ReturnType<Operations[K]> | undefined> => {
+      start();
+      const once = isWrite(op) ? outbox?.add(op, args) : undefined;
+      const response = await send({ op, args, once });
+      return response?.ok ? (response.result as ReturnType<Operations[K]>) : undefined;
+    };
 
   return {
     ensureTables: call('ensureTables'),
@@ -87,5 +106,14 @@ function askToKeepStorage(): void {
 /** The app's database: one worker for the page, shared by every screen shown in it. */
 export const database: Database = workerDatabase(
   () => new Worker(new URL('./db-worker.ts', import.meta.url), { type: 'module', name: 'abakyDB' }),
-  askToKeepStorage,
+  { stored: askToKeepStorage, outbox: storageOutbox(localStorageIfAny()) },
 );
+
+/** The page's localStorage, or undefined where it cannot be reached (blocked, or not a browser). */
+function localStorageIfAny(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}

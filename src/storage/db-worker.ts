@@ -4,7 +4,8 @@
 // opening the file cost far more than a statement, so the lock is kept while requests keep coming
 // and for a short while after the last one.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { DbRequest, DbResponse, Operations } from './protocol';
+import { runOperation } from './operations';
+import type { DbRequest, DbResponse } from './protocol';
 import * as sql from './sql';
 
 const DB_FILE = '/abakyDB';
@@ -63,22 +64,6 @@ async function open(): Promise<{ db: sql.SqlDatabase & { close(): void }; releas
   return { db, release: () => (db.close(), p.pauseVfs()) };
 }
 
-function run(db: sql.SqlDatabase, request: DbRequest): unknown {
-  const ops: Operations = {
-    ensureTables: () => undefined,
-    insertCalculation: (route) => sql.insertCalculation(db, route),
-    listHistory: () => sql.listHistory(db),
-    deleteHistory: (id) => sql.deleteHistory(db, id),
-    clearHistory: () => (sql.clearHistory(db), true),
-    insertMulTabAnswer: (question, mark, level) => sql.insertMulTabAnswer(db, question, mark, level),
-    readLevel: (level) => sql.readLevel(db, level),
-    clearTraining: () => (sql.clearTraining(db), true),
-    insertPractice: (record) => sql.insertPractice(db, record),
-    listPractice: () => sql.listPractice(db),
-  };
-  return (ops[request.op] as (...args: unknown[]) => unknown)(...request.args);
-}
-
 async function drain(): Promise<void> {
   if (draining) return;
   draining = true;
@@ -89,7 +74,7 @@ async function drain(): Promise<void> {
         do {
           for (let request = queue.shift(); request; request = queue.shift()) {
             try {
-              post({ id: request.id, ok: true, result: run(db, request) });
+              post({ id: request.id, ok: true, result: runOperation(db, request) });
             } catch {
               post({ id: request.id, ok: false });
             }

@@ -21,6 +21,8 @@ export interface DbRequest<K extends OperationName = OperationName> {
   id: number;
   op: K;
   args: Parameters<Operations[K]>;
+  /** A write's outbox key: the write is applied the first time the database sees that key. */
+  once?: string;
 }
 
 export type DbResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false };

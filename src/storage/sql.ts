@@ -14,6 +14,8 @@ export interface SqlDatabase {
 export const MAX_CHRONO_SIZE = 500;
 export const MAX_MUL_TAB_DATABASE_SIZE = 16;
 export const LEVELS = [1, 2, 3, 4] as const;
+/** How many outbox keys are remembered as applied: well over what an outbox holds. */
+export const KEEP_APPLIED = 2000;
 
 /** The record columns in table order: tab_1_1 … tab_1_10, tab_2_1 … tab_10_10. */
 export const TAB_COLUMNS: readonly string[] = Array.from({ length: 100 }, (_, i) => `tab_${Math.floor(i / 10) + 1}_${(i % 10) + 1}`);
@@ -52,7 +54,20 @@ export function ensureSchema(db: SqlDatabase): void {
       'CREATE TABLE IF NOT EXISTS esercizi (id INTEGER PRIMARY KEY, quando INTEGER, operazione TEXT, percorso TEXT, livello TEXT, ' +
         'caselle INTEGER, primoTentativo INTEGER, errori INTEGER, mostrate INTEGER, millisecondi INTEGER)',
     );
+    db.exec('CREATE TABLE IF NOT EXISTS outbox_applied (id INTEGER PRIMARY KEY, record TEXT UNIQUE)');
   });
+}
+
+/**
+ * Inside a write's transaction: notes an outbox record as applied; false when it was already, so
+ * that a record sent again (by a replay, or by two tabs) is applied once.
+ */
+function firstApplication(db: SqlDatabase, once: string | undefined): boolean {
+  if (once === undefined) return true;
+  if (db.selectValue('SELECT 1 FROM outbox_applied WHERE record = ?', [once]) !== undefined) return false;
+  db.exec('INSERT INTO outbox_applied (record) VALUES (?)', { bind: [once] });
+  db.exec('DELETE FROM outbox_applied WHERE id <= (SELECT max(id) FROM outbox_applied) - ?', { bind: [KEEP_APPLIED] });
+  return true;
 }
 
 function insertEmptyLevels(db: SqlDatabase, verb: string): void {
@@ -62,10 +77,12 @@ function insertEmptyLevels(db: SqlDatabase, verb: string): void {
 
 /**
  * Records a calculation's route as the newest entry: an equal route moves to the top instead of
- * appearing twice, and the oldest entries beyond the cap go (never the new one).
+ * appearing twice, and the oldest entries beyond the cap go (never the new one). `once` is the
+ * outbox key of the record, applied only the first time.
  */
-export function insertCalculation(db: SqlDatabase, route: string): void {
+export function insertCalculation(db: SqlDatabase, route: string, once?: string): void {
   db.transaction(() => {
+    if (!firstApplication(db, once)) return;
     db.exec('DELETE FROM cronologia WHERE operazione = ?', { bind: [route] });
     db.exec('INSERT INTO cronologia (operazione) VALUES (?)', { bind: [route] });
     db.exec('DELETE FROM cronologia WHERE id NOT IN (SELECT id FROM cronologia ORDER BY id DESC LIMIT ?)', { bind: [MAX_CHRONO_SIZE] });
@@ -94,11 +111,12 @@ export function recordColumn(question: string): string | undefined {
 
 const isLevel = (level: number) => (LEVELS as readonly number[]).includes(level);
 
-/** Appends a mark ("O", "N", "T") to a fact's record at a level, keeping the last 16 marks. */
-export function insertMulTabAnswer(db: SqlDatabase, question: string, mark: string, level: number): boolean {
+/** Appends a mark ("O", "N", "T") to a fact's record at a level, keeping the last 16 marks; `once` as above. */
+export function insertMulTabAnswer(db: SqlDatabase, question: string, mark: string, level: number, once?: string): boolean {
   const column = recordColumn(question);
   if (!column || !['O', 'N', 'T'].includes(mark) || !isLevel(level)) return false;
   db.transaction(() => {
+    if (!firstApplication(db, once)) return;
     const stored = String(db.selectValue(`SELECT ${column} FROM tabelline WHERE id = ?`, [level]) ?? '');
     const kept = stored.length < MAX_MUL_TAB_DATABASE_SIZE ? stored : stored.slice(-(MAX_MUL_TAB_DATABASE_SIZE - 1));
     db.exec(`UPDATE tabelline SET ${column} = ? WHERE id = ?`, { bind: [kept + mark, level] });
@@ -134,10 +152,13 @@ export function isPracticeRecord(r: PracticeRecord): boolean {
 }
 
 /** Stores a finished practice; refuses a record that does not hold together. */
-export function insertPractice(db: SqlDatabase, record: PracticeRecord): boolean {
+export function insertPractice(db: SqlDatabase, record: PracticeRecord, once?: string): boolean {
   if (!isPracticeRecord(record)) return false;
-  db.exec(`INSERT INTO esercizi (${PRACTICE_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(PRACTICE_COLUMNS.length - 1)})`, {
-    bind: PRACTICE_COLUMNS.map((c) => record[c]),
+  db.transaction(() => {
+    if (!firstApplication(db, once)) return;
+    db.exec(`INSERT INTO esercizi (${PRACTICE_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(PRACTICE_COLUMNS.length - 1)})`, {
+      bind: PRACTICE_COLUMNS.map((c) => record[c]),
+    });
   });
   return true;
 }

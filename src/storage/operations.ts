@@ -1,0 +1,20 @@
+// What the database worker does with each request, on an open database.
+import type { DbRequest, Operations } from './protocol';
+import * as sql from './sql';
+
+export function runOperation(db: sql.SqlDatabase, request: DbRequest): unknown {
+  const { once } = request;
+  const ops: Operations = {
+    ensureTables: () => undefined,
+    insertCalculation: (route) => sql.insertCalculation(db, route, once),
+    listHistory: () => sql.listHistory(db),
+    deleteHistory: (id) => sql.deleteHistory(db, id),
+    clearHistory: () => (sql.clearHistory(db), true),
+    insertMulTabAnswer: (question, mark, level) => sql.insertMulTabAnswer(db, question, mark, level, once),
+    readLevel: (level) => sql.readLevel(db, level),
+    clearTraining: () => (sql.clearTraining(db), true),
+    insertPractice: (record) => sql.insertPractice(db, record, once),
+    listPractice: () => sql.listPractice(db),
+  };
+  return (ops[request.op] as (...args: unknown[]) => unknown)(...request.args);
+}

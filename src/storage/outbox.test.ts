@@ -1,0 +1,143 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { workerDatabase } from './database';
+import { runOperation } from './operations';
+import { MAX_OUTBOX, OUTBOX_PREFIX, storageOutbox } from './outbox';
+import type { DbRequest } from './protocol';
+import { ensureSchema, listHistory, readLevel, type SqlDatabase } from './sql';
+
+/** localStorage as a Map. */
+class MemoryStorage implements Storage {
+  private items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  key(i: number) {
+    return [...this.items.keys()][i] ?? null;
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  clear() {
+    this.items.clear();
+  }
+  outboxKeys() {
+    return [...this.items.keys()].filter((k) => k.startsWith(OUTBOX_PREFIX));
+  }
+}
+
+let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
+let db: SqlDatabase;
+let storage: MemoryStorage;
+beforeAll(async () => void (sqlite3 = await sqlite3InitModule()));
+beforeEach(() => {
+  db = new sqlite3.oo1.DB(':memory:') as unknown as SqlDatabase;
+  ensureSchema(db);
+  storage = new MemoryStorage();
+});
+
+/**
+ * A database worker over the in-memory file. `applies`: whether it runs requests at all (a page
+ * closed before its worker opened the file); `answers`: whether the page hears back (closed after).
+ */
+function worker({ applies = true, answers = true } = {}): Worker {
+  const target = new EventTarget();
+  return Object.assign(target, {
+    postMessage(request: DbRequest) {
+      if (!applies) return;
+      let response;
+      try {
+        response = { id: request.id, ok: true, result: runOperation(db, request) };
+      } catch {
+        response = { id: request.id, ok: false };
+      }
+      if (answers) queueMicrotask(() => target.dispatchEvent(Object.assign(new Event('message'), { data: response })));
+    },
+    terminate() {},
+  }) as unknown as Worker;
+}
+
+/** A page of the app: its own facade, outbox and (a new) worker, over the shared storage and file. */
+let clock = 0;
+const page = (options?: Parameters<typeof worker>[0]) => {
+  const w = worker(options);
+  return workerDatabase(() => w, { outbox: storageOutbox(storage, () => ++clock) });
+};
+
+const routes = () => listHistory(db).map((e) => e.operazione);
+const route = (n: number) => `?page=add2&data=${n}&data=1`;
+
+describe('outbox', () => {
+  it('a page closed before its worker wrote anything: the next start writes every record, in order, once', async () => {
+    const closed = page({ applies: false });
+    for (const n of [1, 2, 3, 1, 4]) void closed.insertCalculation(route(n));
+    for (const mark of ['O', 'N', 'T']) void closed.insertMulTabAnswer('7×8', mark, 2);
+    expect(routes()).toEqual([]);
+    expect(storage.outboxKeys()).toHaveLength(8);
+
+    const next = page();
+    await next.ensureTables();
+    expect(routes()).toEqual([4, 1, 3, 2].map(route));
+    expect(readLevel(db, 2).tab_7_8).toBe('ONT');
+    expect(storage.outboxKeys()).toEqual([]);
+
+    // A later start finds nothing left to do.
+    await page().ensureTables();
+    expect(routes()).toEqual([4, 1, 3, 2].map(route));
+    expect(readLevel(db, 2).tab_7_8).toBe('ONT');
+  });
+
+  it('records written but not answered before the page closed are not written twice', async () => {
+    const closed = page({ answers: false });
+    for (const n of [1, 2, 3]) void closed.insertCalculation(route(n));
+    void closed.insertMulTabAnswer('3×4', 'O', 1);
+    expect(storage.outboxKeys()).toHaveLength(4);
+    // Meanwhile another tab writes on.
+    await page().insertMulTabAnswer('3×4', 'N', 1);
+    const next = page();
+    await next.insertCalculation(route(5));
+    expect(routes()).toEqual([5, 3, 2, 1].map(route));
+    expect(readLevel(db, 1).tab_3_4).toBe('ON');
+    expect(storage.outboxKeys()).toEqual([]);
+  });
+
+  it('two tabs sending the same records apply them once', async () => {
+    const first = page({ answers: false });
+    for (const n of [1, 2]) void first.insertMulTabAnswer(`${n}×${n}`, 'O', 3);
+    const [second, third] = [page(), page()];
+    await Promise.all([second.ensureTables(), third.ensureTables()]);
+    expect(readLevel(db, 3)).toMatchObject({ tab_1_1: 'O', tab_2_2: 'O' });
+  });
+
+  it('keeps at most its cap, dropping the oldest; the history replayed from it keeps its 500 newest', async () => {
+    const closed = page({ applies: false });
+    for (let n = 1; n <= MAX_OUTBOX + 5; n++) void closed.insertCalculation(route(n));
+    expect(storage.outboxKeys()).toHaveLength(MAX_OUTBOX);
+    await page().ensureTables();
+    const kept = routes();
+    expect(kept).toHaveLength(500);
+    expect(kept[0]).toBe(route(MAX_OUTBOX + 5));
+    expect(kept.at(-1)).toBe(route(MAX_OUTBOX + 5 - 499));
+    expect(storage.outboxKeys()).toEqual([]);
+  });
+
+  it('drops what it cannot read and goes on without storage', async () => {
+    storage.setItem(`${OUTBOX_PREFIX}0`, 'not json');
+    storage.setItem(`${OUTBOX_PREFIX}1`, JSON.stringify({ op: 'clearHistory', args: [] }));
+    storage.setItem('lingua', 'it');
+    await page().insertCalculation(route(1));
+    expect(routes()).toEqual([route(1)]);
+    expect(storage.outboxKeys()).toEqual([]);
+    expect(storage.getItem('lingua')).toBe('it');
+
+    const blocked = workerDatabase(() => worker(), { outbox: storageOutbox(undefined) });
+    await blocked.insertCalculation(route(2));
+    expect(routes()).toEqual([route(2), route(1)]);
+  });
+});
