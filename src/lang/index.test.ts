@@ -87,6 +87,25 @@ describe('message tables', () => {
     }
   });
 
+  // Either separator may be shown on the grid: a step naming the comma or the point would contradict it.
+  const SEPARATOR_WORDS: Record<LangCode, RegExp> = {
+    de: /komma|punkt/i,
+    en: /comma|point/i,
+    es: /\bcomas?\b|punto/i,
+    fr: /virgule|point/i,
+    hi: /बिंदु|अल्पविराम/,
+    it: /virgol|punto/i,
+    ja: /小数点|コンマ|ピリオド/,
+    ko: /소수점|쉼표|마침표/,
+    pt: /vírgula|ponto/i,
+    ru: /запят|точк/i,
+    zh: /小数点|逗号/,
+  };
+  it.each(LANGUAGES.map((l) => l.code))('%s steps name the decimal separator, not the comma or the point', (code) => {
+    const steps = (Object.keys(en) as MessageKey[]).filter((key) => /^(addi|subt|mult|divi)/.test(key));
+    expect(steps.filter((key) => SEPARATOR_WORDS[code].test(TABLES[code][key]))).toEqual([]);
+  });
+
   it.each(LANGUAGES)('$code is listed under its own name', ({ code, name }) => {
     expect(TABLES[code].opti002).toBe(name);
   });
