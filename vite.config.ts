@@ -27,7 +27,7 @@ export default defineConfig({
         start_url: './',
         scope: './',
         display: 'standalone',
-        orientation: 'portrait',
+        orientation: 'any',
         theme_color: '#0096bb',
         background_color: '#fffef9',
         icons: [

@@ -185,7 +185,8 @@ describe('dialogs', () => {
     expect(await dialogTexts(page)).toEqual(['First the alert']);
     expect(await page.evaluate(() => window.confirmed)).toBe(0);
     await page.evaluate(() => window.testDialogs.dialogsIn('en').confirm([{ text: 'Again' }], () => window.confirmed++));
-    expect(await page.evaluate(() => document.activeElement?.className)).toContain('myDialogOk');
+    // A confirmation asks before something is undone for good: the focus is on the safe choice.
+    expect(await page.evaluate(() => document.activeElement?.className)).toContain('myDialogNo');
     await page.click('.myDialogDim:last-child .myDialogOk');
     expect(await page.evaluate(() => window.confirmed)).toBe(1);
     expect(await dialogTexts(page)).toEqual(['First the alert']);

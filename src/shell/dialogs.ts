@@ -13,7 +13,7 @@ import { renderRuns } from './rich-text';
 
 export interface Dialogs {
   alert(message: readonly Run[]): void;
-  /** OK closes the dialog first, then runs onOk; No closes it. */
+  /** OK closes the dialog first, then runs onOk; No, the safe choice, has the focus and closes it. */
   confirm(message: readonly Run[], onOk: () => void): void;
   toast(message: readonly Run[]): void;
 }
@@ -34,10 +34,12 @@ function layer(id: string): HTMLElement {
 /** Where focus goes back to when each open dialog closes. */
 const returnFocus = new WeakMap<Element, Element | null>();
 
-/** While a dialog is open, the frame under it takes neither focus nor taps. */
-function syncInert(): void {
-  const open = Boolean(document.getElementById('dialogLayer')?.childElementCount);
-  for (const id of ['topBar', 'pageArea']) document.getElementById(id)?.toggleAttribute('inert', open);
+/** While a dialog or the side menu is open, the frame under it takes neither focus nor taps. */
+export function syncInert(): void {
+  const dialog = Boolean(document.getElementById('dialogLayer')?.childElementCount);
+  const menu = Boolean(document.getElementById('sideMenu')?.classList.contains('open'));
+  for (const id of ['topBar', 'pageArea']) document.getElementById(id)?.toggleAttribute('inert', dialog || menu);
+  document.getElementById('sideMenu')?.toggleAttribute('inert', !menu || dialog);
 }
 
 function closeDialog(dim: Element): void {
@@ -48,7 +50,10 @@ function closeDialog(dim: Element): void {
   if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
 }
 
-function openDialog(message: readonly Run[], buttons: { className: string; label: string; run?: () => void }[]): void {
+let dialogCount = 0;
+
+/** Opens a dialog named by its own text; the button at `focusIndex` takes the focus. */
+function openDialog(message: readonly Run[], buttons: { className: string; label: string; run?: () => void }[], focusIndex = 0): void {
   const dim = document.createElement('div');
   dim.className = 'myDialogDim';
   const box = document.createElement('div');
@@ -57,6 +62,8 @@ function openDialog(message: readonly Run[], buttons: { className: string; label
   box.setAttribute('aria-modal', 'true');
   const text = document.createElement('div');
   text.className = 'myDialogText';
+  text.id = `myDialogText${++dialogCount}`;
+  box.setAttribute('aria-labelledby', text.id);
   renderRuns(text, message);
   const row = document.createElement('div');
   row.className = 'myDialogButtons';
@@ -77,7 +84,7 @@ function openDialog(message: readonly Run[], buttons: { className: string; label
   returnFocus.set(dim, document.activeElement);
   layer('dialogLayer').append(dim);
   syncInert();
-  row.querySelector('button')?.focus();
+  row.querySelectorAll('button')[focusIndex]?.focus();
 }
 
 /** Closes the latest dialog; false when none is open. */
@@ -102,7 +109,7 @@ export const dialogsIn = (lang: LangCode): Dialogs => ({
     openDialog(message, [
       { className: 'myDialogOk', label: controlName(lang, 'ok'), run: onOk },
       { className: 'myDialogNo', label: controlName(lang, 'no') },
-    ]),
+    ], 1),
   toast(message) {
     const toast = document.createElement('div');
     toast.className = 'myToast';

@@ -14,7 +14,7 @@ import { controlName } from '../lang/labels';
 import { database } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
-import { clearDialogs, closeLatestDialog, dialogsIn } from './dialogs';
+import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs';
 import { applyIcons } from './icons';
 import { menuList } from './menu';
 import type { Screen } from './screen';
@@ -49,6 +49,8 @@ const SCREENS: Record<string, Screen> = {
   edit: editScreen,
 };
 
+const APP_NAME = 'Abaky';
+
 let leaving: AbortController | undefined;
 let shownScreen: Screen | undefined;
 
@@ -59,14 +61,32 @@ export function screenFor(page: string | null): Screen {
 
 const byId = (id: string) => document.getElementById(id)!;
 
+/** The open side menu is modal: what lies under it takes neither focus nor taps. */
 function setMenuOpen(open: boolean): void {
   const menu = byId('sideMenu');
   menu.classList.toggle('open', open);
-  menu.toggleAttribute('inert', !open);
   menu.setAttribute('aria-hidden', String(!open));
   byId('menuButton').setAttribute('aria-expanded', String(open));
+  syncInert();
   if (open) byId('sideMenuClose').focus();
-  else if (menu.contains(document.activeElement)) byId('menuButton').focus();
+  else if (menu.contains(document.activeElement) || document.activeElement === document.body) byId('menuButton').focus();
+}
+
+/** Keeps Tab inside the open side menu, going round from its last control to its first. */
+function trapMenuFocus(event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || !menuIsOpen()) return;
+  const controls = [...byId('sideMenu').querySelectorAll<HTMLElement>('a[href], button')];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const inside = byId('sideMenu').contains(document.activeElement);
+  if (event.shiftKey && (document.activeElement === first || !inside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (document.activeElement === last || !inside)) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 const menuIsOpen = () => byId('sideMenu').classList.contains('open');
@@ -109,6 +129,7 @@ export function startFrame(): void {
 
   // On a keyboard, Escape closes what the back key would close before leaving the screen.
   window.addEventListener('keydown', (event) => {
+    trapMenuFocus(event);
     if (event.key !== 'Escape') return;
     if (!closeLatestDialog() && menuIsOpen()) setMenuOpen(false);
   });
@@ -134,6 +155,8 @@ export function startFrame(): void {
 
 /** Counts screen loads, so that one waiting for its message table yields to any later one. */
 let loads = 0;
+/** Whether a screen has been shown yet: the first one keeps the focus where the browser puts it. */
+let shownOnce = false;
 /** The language the top bar and the side menu are filled in; they outlast the screens. */
 let frameLang: LangCode | undefined;
 
@@ -206,5 +229,24 @@ export function loadScreen(query: string): void {
     fillTexts(byId('sideMenu'), lang);
     frameLang = lang;
   }
+  announceScreen(root);
   requestAnimationFrame(() => app.classList.add('shown'));
+}
+
+/**
+ * Names the document after the screen's one `h1` (its `data-title` when the heading says it in other
+ * words), and after a move puts the focus on that heading, so that a screen reader starts there.
+ */
+function announceScreen(root: HTMLElement): void {
+  const heading = root.querySelector<HTMLElement>('h1');
+  const name = heading?.dataset.title ?? heading?.textContent?.trim() ?? '';
+  document.title = name ? `${name} · ${APP_NAME}` : APP_NAME;
+  if (!shownOnce) {
+    shownOnce = true;
+    return;
+  }
+  // A screen that put the focus somewhere itself (a message to read first) keeps it there.
+  if (!heading || root.contains(document.activeElement)) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }

@@ -61,6 +61,9 @@ const running = new WeakMap<HTMLElement, Animation>();
 /** The box properties a slide takes to nothing, so padded, bordered and spaced elements slide too. */
 const BOX = ['height', 'minHeight', 'paddingTop', 'paddingBottom', 'marginTop', 'marginBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
 
+/** Whether the device asks for less motion: slides are then instant, scrolling is never smooth. */
+export const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /**
  * Slides an element open (from nothing to its own height) or closed (to nothing, then `hidden`).
  * Resolves when the slide has ended; a later slide of the same element takes over from it.
@@ -75,7 +78,7 @@ export function slide(el: HTMLElement, open: boolean, ms: number): Promise<void>
     full[prop] = prop === 'height' ? `${el.getBoundingClientRect().height}px` : style[prop];
     none[prop] = '0px';
   }
-  const animation = el.animate(open ? [none, full] : [full, none], { duration: ms, easing: 'ease-in-out' });
+  const animation = el.animate(open ? [none, full] : [full, none], { duration: reducedMotion() ? 0 : ms, easing: 'ease-in-out' });
   running.set(el, animation);
   return new Promise((resolve) => {
     animation.addEventListener('finish', () => {

@@ -27,6 +27,30 @@ function mount(ctx: ScreenContext): void {
 
   // Each read is numbered; a row that arrives after a later choice is dropped.
   let shownRead = 0;
+  // The fact cells, row by row: one Tab stop, the arrow keys (and Home, End) move inside.
+  let factCells: HTMLElement[] = [];
+  const MOVES: Record<string, (i: number) => number> = {
+    ArrowRight: (i) => Math.min(i + 1, 99),
+    ArrowLeft: (i) => Math.max(i - 1, 0),
+    ArrowDown: (i) => (i + 10 <= 99 ? i + 10 : i),
+    ArrowUp: (i) => (i - 10 >= 0 ? i - 10 : i),
+    Home: (i) => i - (i % 10),
+    End: (i) => i - (i % 10) + 9,
+  };
+  table.addEventListener(
+    'keydown',
+    (e) => {
+      const move = MOVES[e.key];
+      const at = factCells.indexOf(document.activeElement as HTMLElement);
+      if (!move || at < 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+      e.preventDefault();
+      const next = factCells[move(at)]!;
+      factCells[at]!.tabIndex = -1;
+      next.tabIndex = 0;
+      next.focus();
+    },
+    { signal },
+  );
   const showMulTabResultTable = (level: number) => {
     const read = ++shownRead;
     table.replaceChildren();
@@ -36,6 +60,8 @@ function mount(ctx: ScreenContext): void {
       bars.replaceChildren(...tableBars(row, ctx.lang));
       barsArea.hidden = false;
       table.replaceChildren(...gridCells(row));
+      factCells = [...table.querySelectorAll<HTMLElement>('.mulTabResCellTab')];
+      factCells.forEach((cell, i) => (cell.tabIndex = i === 0 ? 0 : -1));
     });
   };
 
@@ -61,7 +87,9 @@ function mount(ctx: ScreenContext): void {
     cell.type = 'button';
     cell.className = 'mulTabResCellTab tap';
     cell.dataset.fact = `${a}×${b}`;
-    cell.setAttribute('aria-label', `${a} × ${b}`);
+    // Named with its counts, so that the colours are never the only way to tell them.
+    const count = (mark: string) => [...record].filter((m) => m === mark).length;
+    cell.setAttribute('aria-label', `${a} × ${b}: ${ctx.text('muta013')} ${count('O')}, ${ctx.text('muta014')} ${count('N')}, ${ctx.text('muta015')} ${count('T')}`);
     for (let i = 0; i < MAX_MARKS; i++) {
       const square = document.createElement('span');
       square.className = `mulTabLittleSquare ${SQUARE[record[i] ?? ''] ?? 'mulTabLittleSquareGray'}`;

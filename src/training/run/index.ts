@@ -1,5 +1,6 @@
 // The training run: a five-second countdown, then every planned question against its own clock,
 // each outcome recorded and drawn at once, then a summary with the end options.
+import { a11yText, type A11yKey } from '../../lang/a11y-texts';
 import type { MessageKey } from '../../lang/index';
 import { storageText } from '../../lang/storage-texts';
 import { endOptions } from '../../shell/end-options';
@@ -16,6 +17,8 @@ export const trainingRunScreen: Screen = { template, pageClass: 'trainingPage', 
 
 type Outcome = 'Ok' | 'No' | 'Timeout';
 const MARK: Record<Outcome, string> = { Ok: 'O', No: 'N', Timeout: 'T' };
+/** What a screen reader says of each outcome; the screen shows its symbol beside the colour. */
+const WORD: Record<Outcome, A11yKey> = { Ok: 'correct', No: 'wrong', Timeout: 'tooLate' };
 
 const PAUSE_MS = 1000;
 const TICK_MS = 1000;
@@ -41,6 +44,8 @@ function mount(ctx: ScreenContext): void {
   const questionRow = $('questionRow');
   const questionCell = $('questionCell');
   const answerBlock = $('answerButtons');
+  const outcomeText = $('answerOutcome');
+  const heading = root.querySelector('h1')!;
   const buttons = [1, 2, 3, 4].map((k) => $<HTMLButtonElement>(`answer${k}`));
   const countdownArea = $('countdown');
   const countdownRows = [0, 1, 2, 3, 4, 5].map((n) => root.querySelector<HTMLElement>(`#countdown${n}`));
@@ -79,14 +84,21 @@ function mount(ctx: ScreenContext): void {
     buttons.forEach((b, k) => {
       b.className = 'answerButton';
       b.textContent = String(answers[k]);
+      b.removeAttribute('aria-label');
     });
+    outcomeText.textContent = '';
     setButtons(true);
+    // The keyboard stays in the answer row: on the first answer of each question.
+    const focused = document.activeElement;
+    if (!focused || focused === document.body || focused === heading || focused === answerBlock || answerBlock.contains(focused)) buttons[0]!.focus();
     stopQuestionTimer = after(signal, plan.seconds * 1000, () => close(undefined));
   };
 
   /** Closes the open question, by a tap or (without a button) by its time-out: only the first counts. */
   const close = (tapped: HTMLButtonElement | undefined) => {
     if (!stopQuestionTimer) return;
+    // Disabled buttons lose the focus: the row keeps it during the pause.
+    if (answerBlock.contains(document.activeElement)) answerBlock.focus();
     setButtons(false);
     stopQuestionTimer();
     stopQuestionTimer = undefined;
@@ -121,6 +133,11 @@ function mount(ctx: ScreenContext): void {
     segment.style.setProperty('--i', String(questionsCounter - 1));
     trainingBar.append(segment);
     questionCell.className = `question${outcome}`;
+    const word = a11yText(ctx.lang, WORD[outcome]);
+    outcomeText.textContent = `${word}: ${text} = ${product}`;
+    const marked = outcome === 'Ok' ? tapped : holder;
+    marked?.setAttribute('aria-label', `${marked.textContent}, ${outcome === 'No' ? a11yText(ctx.lang, 'correct') : word}`);
+    if (outcome === 'No') tapped?.setAttribute('aria-label', `${tapped.textContent}, ${word}`);
     emptyTimeBar();
     after(signal, PAUSE_MS, question);
   };
@@ -139,7 +156,9 @@ function mount(ctx: ScreenContext): void {
       ]),
     );
     root.parentElement?.classList.remove('trainingPage');
-    root.replaceChildren(box);
+    box.tabIndex = -1;
+    root.replaceChildren(heading, box);
+    box.focus({ preventScroll: true });
   };
 
   const countLine = (key: MessageKey, count: number, role: string) => {
@@ -153,6 +172,20 @@ function mount(ctx: ScreenContext): void {
   };
 
   for (const button of buttons) button.addEventListener('click', () => close(button), { signal });
+  // On a keyboard, the keys 1 to 4 answer with the buttons in reading order.
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      const k = ['1', '2', '3', '4'].indexOf(e.key);
+      if (k < 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+      const button = buttons[k]!;
+      if (button.disabled) return;
+      e.preventDefault();
+      button.focus();
+      close(button);
+    },
+    { signal },
+  );
 
   // Countdown: "5" at once, each lower digit fading in a second later, questions at the fifth tick.
   const start = (made: TrainingPlan) => {

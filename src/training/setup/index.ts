@@ -26,6 +26,8 @@ function mount(ctx: ScreenContext): void {
       const selected = cell.dataset.level === level;
       cell.classList.toggle('cellSelected', selected);
       cell.setAttribute('aria-checked', String(selected));
+      // One Tab stop for the group, on the chosen level; the arrow keys move between levels.
+      cell.tabIndex = selected ? 0 : -1;
     }
     const tables = selectedTables();
     for (const cell of tableCells) {
@@ -47,6 +49,22 @@ function mount(ctx: ScreenContext): void {
       { signal },
     );
   }
+  // The radio pattern: an arrow key chooses the next or previous level and moves the focus to it.
+  const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+  root.querySelector('.levelCells')!.addEventListener(
+    'keydown',
+    (event) => {
+      const e = event as KeyboardEvent;
+      const step = STEPS[e.key];
+      const at = levelCells.findIndex((cell) => cell.dataset.level === level);
+      if (!step || e.altKey || e.ctrlKey || e.metaKey || at < 0) return;
+      e.preventDefault();
+      const next = levelCells[(at + step + levelCells.length) % levelCells.length]!;
+      next.click();
+      next.focus();
+    },
+    { signal },
+  );
   for (const cell of tableCells) {
     cell.addEventListener(
       'click',

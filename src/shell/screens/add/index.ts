@@ -3,7 +3,7 @@ import { MAX_ADDENDS } from '../../../engine/index';
 import { displaySettings } from '../../../storage/settings';
 import { iconButton, iconImage } from '../../icons';
 import type { Screen, ScreenContext } from '../../screen';
-import { slide } from '../../widgets';
+import { reducedMotion, slide } from '../../widgets';
 import { installOperandField, mountEntryForm } from '../entry/form';
 import template from './template.html?raw';
 
@@ -27,7 +27,7 @@ function mount(ctx: ScreenContext): void {
       installOperandField(input, calculate, displaySettings(ctx.settings).separatore, signal);
       input.focus({ preventScroll: true });
       void slide(group, true, ROW_SLIDE_MS).then(() => {
-        if (document.activeElement === input) input.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+        if (document.activeElement === input) input.scrollIntoView({ block: 'nearest', behavior: reducedMotion() ? 'auto' : 'smooth' });
       });
       if (fieldCount() >= MAX_ADDENDS) {
         addRowShown = false;

@@ -6,6 +6,7 @@ import {
   currentGrid,
   currentText,
   fitZoom,
+  gridWidth,
   isFinished,
   nextStep,
   parseRequest,
@@ -17,6 +18,7 @@ import {
   type Grid,
   type PlayerState,
 } from '../../../engine/index';
+import { a11yText, type A11yKey } from '../../../lang/a11y-texts';
 import { getLang, type Run } from '../../../lang/index';
 import { storageText } from '../../../lang/storage-texts';
 import { printText } from '../../../lang/print-texts';
@@ -28,6 +30,7 @@ import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../message';
 import { installZoomGestures } from './gestures';
+import { nameCalculation, renderReading } from './reading-view';
 import { renderGrid } from './render';
 import { canonicalQuery } from './route';
 import template from './template.html?raw';
@@ -40,6 +43,8 @@ function mount(ctx: ScreenContext): void {
   const table = $('calcTable');
   const textBox = $('myCalcText');
   const bar = $('progressBar');
+  const barArea = $('progressBarArea');
+  const reading = $('calcReading');
   const back = $<HTMLButtonElement>('prevStep');
   const forward = $<HTMLButtonElement>('nextStep');
   const pageArea = root.parentElement!;
@@ -50,6 +55,7 @@ function mount(ctx: ScreenContext): void {
     // A link that is not a calculation at all says so; one the checks refuse says why.
     const runs: readonly Run[] =
       failure.key === 'calc009' ? [{ text: storageText(ctx.lang, 'linkNoCalculation') }] : getLang(ctx.text(failure.key), failure.args);
+    $('calcHeading').dataset.lang = OPERATION_NAMES[parseRequest(ctx.query).page];
     root.querySelector('#calcButtons')!.remove();
     showScreenMessage(ctx, $('calcContainer'), runs);
     textBox.remove();
@@ -63,6 +69,10 @@ function mount(ctx: ScreenContext): void {
   const printOn = new URLSearchParams(ctx.query).get('print') === 'on';
   const request = parseRequest(ctx.query);
   const plan = planCalculation(request, display);
+  const say = (key: A11yKey, values: Record<string, string | number>) => a11yText(ctx.lang, key, values);
+  nameCalculation($('calcHeading'), request, display.separatore, say);
+  barArea.setAttribute('aria-label', say('progress', {}));
+  barArea.setAttribute('aria-valuemax', String(plan.actions.length));
   if (printOn) {
     showPrintLayout(ctx, calcPrintView(ctx, request, display, createPlayer(plan)));
     return;
@@ -71,26 +81,39 @@ function mount(ctx: ScreenContext): void {
   let minCalcZoom = 1;
   // The zoom at which the whole grid fits the width in screen hundredths: what a shared picture shows.
   let wholeGridZoom = 1;
+  // The sign column of a column operation stays in view while a grid wider than the screen scrolls.
+  if (request.page !== 'div2') table.dataset.sign = display.symbolPos === 'symbolPos2' ? 'left' : 'right';
   const setZoom = (z: number) => {
     zoom = z;
     table.style.zoom = String(z);
+    table.classList.toggle('calcScrolls', pageArea.scrollWidth > pageArea.clientWidth);
   };
 
   const shareSource = () => ({ text: textBox, grid: $('calcContainer'), zoom: wholeGridZoom, query: canonical });
-  /** Draws a grid; the first call fits the zoom to the grid of the first step. */
+  /** Draws a grid and its reading; the first call fits the zoom to the grid of the first step. */
   let fitted = false;
   const draw = (grid: Grid, firstStep: Grid) => {
+    renderGrid(table, grid);
+    renderReading(reading, grid, request.page, say);
     if (!fitted) {
       fitted = true;
       wholeGridZoom = fitZoom(firstStep);
-      minCalcZoom = fittedZoom(wholeGridZoom, pageArea);
+      minCalcZoom = fittedZoom(firstStep, pageArea);
       setZoom(minCalcZoom);
     }
-    renderGrid(table, grid);
   };
 
   installZoomGestures(pageArea, { get: () => zoom, set: setZoom, min: () => minCalcZoom, max: () => MAX_ZOOM }, signal);
-  pageArea.addEventListener('scroll', () => (textBox.style.transform = `translateX(${pageArea.scrollLeft}px)`), { signal, passive: true });
+  pageArea.addEventListener(
+    'scroll',
+    () => {
+      const shift = `translateX(${pageArea.scrollLeft}px)`;
+      textBox.style.transform = shift;
+      const options = root.querySelector<HTMLElement>('#calcEndOptions');
+      if (options) options.style.transform = shift;
+    },
+    { signal, passive: true },
+  );
 
   if (request.practice) {
     // The practice mode loads with its keypad and texts only when a practice is opened.
@@ -124,11 +147,19 @@ function mount(ctx: ScreenContext): void {
   const show = () => {
     draw(currentGrid(state), state.snapshots[0]!);
     bar.style.width = `${progress(state)}%`;
+    barArea.setAttribute('aria-valuenow', String(state.step));
+    barArea.setAttribute('aria-valuetext', say('stepOf', { step: state.step, steps: plan.actions.length }));
     back.disabled = !canGoBack(state);
     forward.disabled = !canGoForward(state);
     const text = currentText(state);
     if (text) renderRuns(textBox, getLang(ctx.text(text.key), text.args));
-    if (isFinished(state)) textBox.append(calcEndOptions(ctx, shareSource));
+    // The end options follow the sentence, outside the live region that reads each step.
+    root.querySelector('#calcEndOptions')?.remove();
+    if (isFinished(state)) {
+      const options = calcEndOptions(ctx, shareSource);
+      options.style.transform = textBox.style.transform;
+      textBox.after(options);
+    }
     const focused = document.activeElement;
     if (focused === forward && forward.disabled) back.focus();
     if (focused === back && back.disabled) forward.focus();
@@ -157,6 +188,8 @@ function mount(ctx: ScreenContext): void {
   step(request.viewStep ? first : runToEnd(first));
 }
 
+const OPERATION_NAMES = { add2: 'menu002', sub2: 'menu003', mul2: 'menu004', div2: 'menu005' } as const;
+
 /** How far a pinch may enlarge the grid. */
 const MAX_ZOOM = 3;
 /** The smallest digit and carry, in CSS pixels, that fitting the grid to the screen may draw. */
@@ -164,15 +197,14 @@ const MIN_DIGIT_PX = 14;
 const MIN_CARRY_PX = 9;
 
 /**
- * The grid's cells are sized in text units (--t), the fit rule counts in hundredths of the screen
- * width (--u); the two differ on narrow screens and with a larger text size. The zoom that fits is
- * rescaled by their ratio, but never so far that digits or carries fall below a readable size: a
- * wider grid then scrolls sideways.
+ * The zoom fit, with the grid's cells sized in text units (--t), which a larger text size or a narrow
+ * screen makes wider than hundredths of the screen: the largest hundredth at which the grid's full
+ * width fits the page area, at most 1, but never so small that digits or carries fall below a
+ * readable size (a wider grid then scrolls sideways).
  */
-function fittedZoom(unitsFit: number, pageArea: HTMLElement): number {
-  const widthUnit = pageArea.clientWidth / 100;
+function fittedZoom(grid: Grid, pageArea: HTMLElement): number {
   const textUnit = cssPx('calc(var(--t) * 100)', pageArea) / 100;
-  const fit = Math.floor(((unitsFit * widthUnit) / textUnit) * 100 + 1e-6) / 100;
+  const fit = Math.floor((pageArea.clientWidth / (gridWidth(grid) * textUnit)) * 100 + 1e-6) / 100;
   // Digits are 7 text units high, carries 4.
   const readable = Math.ceil(Math.max(MIN_DIGIT_PX / (7 * textUnit), MIN_CARRY_PX / (4 * textUnit)) * 100) / 100;
   return Math.min(1, Math.max(fit, readable));

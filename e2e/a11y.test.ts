@@ -1,0 +1,379 @@
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launch, openApp, pageErrors, PHONE as BROWSER_PHONE } from './browser';
+
+// axe-core is injected as a script of the test's own, which the app's content security policy refuses.
+const PHONE = { ...BROWSER_PHONE, bypassCSP: true };
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+/**
+ * Every axe rule, experimental ones included, but the AAA contrast of 7:1 (the app keeps to AA:
+ * 4.5:1 for text, 3:1 for large text); the violations as "rule: target" lines.
+ */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const rules = axe.getRules().map((r) => r.ruleId).filter((id) => id !== 'color-contrast-enhanced');
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
+}
+
+/** Opens a screen with every motion instant, so that axe sees it settled. */
+async function openSettled(query: string): Promise<Page> {
+  const page = await openApp(browser, query, { ...PHONE, reducedMotion: 'reduce' });
+  await page.waitForFunction(() => document.querySelector('#app')?.classList.contains('shown') && document.querySelector('#pageArea h1'));
+  return page;
+}
+
+const CALCULATIONS = [
+  'page=add2&data=47&data=85',
+  'page=sub2&data=1000&data=1',
+  'page=mul2&data=12&data=34',
+  'page=div2&data=845&data=5',
+  'page=div2&data=0.05&data=0.03&shortDiv=on',
+];
+
+describe('axe finds nothing', () => {
+  const screens = ['', 'page=add', 'page=sub', 'page=mul', 'page=div', 'page=chrono', 'page=edit', 'page=contact', 'page=mulTabTra', 'page=mulTabRes'];
+  it.each(screens)('on the screen %o', async (query) => {
+    const page = await openSettled(query);
+    await page.waitForTimeout(100);
+    expect(await axeViolations(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each(CALCULATIONS)('at the first and the last step of %s', async (query) => {
+    const page = await openSettled(`${query}&viewStep=on`);
+    await page.waitForSelector('#myCalcText:not(:has(#pleaseWait))');
+    expect(await axeViolations(page)).toEqual([]);
+    while (await page.isEnabled('#nextStep')) await page.click('#nextStep');
+    await page.waitForSelector('#calcEndOptions');
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it('with a dialog, a confirmation, the menu and the settings panels open', async () => {
+    const page = await openSettled('page=add');
+    await page.click('#calculate'); // empty fields: an alert
+    await page.waitForSelector('.myDialog');
+    expect(await axeViolations(page)).toEqual([]);
+
+    const edit = await openSettled('page=edit');
+    await edit.click('.myPanelTitle');
+    expect(await axeViolations(edit)).toEqual([]);
+    await edit.click('#clearHistory');
+    await edit.waitForSelector('.myDialog');
+    expect(await axeViolations(edit)).toEqual([]);
+
+    const home = await openSettled('');
+    await home.click('#menuButton');
+    await home.waitForSelector('#sideMenu.open');
+    expect(await axeViolations(home)).toEqual([]);
+  });
+
+  it('in a training: the question, the answer, the summary; the results with a fact dialog', async () => {
+    const context = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(appUrl('page=mulTabTra2&level=1&multiplicationTable=7'));
+    await page.clock.runFor(5000);
+    await page.waitForSelector('#answer1:enabled');
+    expect(await axeViolations(page)).toEqual([]);
+    await page.keyboard.press('2');
+    await page.waitForSelector('#questionCell[class^="question"]');
+    expect(await axeViolations(page)).toEqual([]);
+    for (let i = 1; i < 10; i++) {
+      await page.clock.runFor(1000);
+      await page.keyboard.press('1');
+    }
+    await page.clock.runFor(1000);
+    await page.waitForSelector('.trainingSummary');
+    expect(await axeViolations(page)).toEqual([]);
+
+    const results = await openSettled('page=mulTabRes');
+    await results.waitForSelector('.mulTabResCellTab');
+    await results.click('.mulTabResCellTab');
+    await results.waitForSelector('.myDialog');
+    expect(await axeViolations(results)).toEqual([]);
+  });
+});
+
+/** WCAG contrast of two "rgb(…)" colours. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((v) => Number(v) / 255);
+    const f = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(bl!);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('highlight colours', () => {
+  it('reach 4.5:1 on the paper for every highlighted digit and run of every step', async () => {
+    for (const query of CALCULATIONS) {
+      const page = await openSettled(`${query}&viewStep=on`);
+      await page.waitForSelector('#myCalcText:not(:has(#pleaseWait))');
+      const seen = new Set<string>();
+      for (;;) {
+        const colours = await page.evaluate(() => {
+          const paper = getComputedStyle(document.querySelector('#app')!).backgroundColor;
+          const marked = document.querySelectorAll('.calcCell.repR, .calcCell.repG, .calcCell.repB, #myCalcText [class^="rep"]');
+          return { paper, inks: [...marked].map((el) => getComputedStyle(el).color) };
+        });
+        for (const ink of colours.inks) {
+          seen.add(ink);
+          expect(contrast(ink, colours.paper), `${ink} on ${colours.paper}`).toBeGreaterThanOrEqual(4.5);
+        }
+        if (!(await page.isEnabled('#nextStep'))) break;
+        await page.click('#nextStep');
+      }
+      expect(seen.size).toBeGreaterThan(0);
+      await page.context().close();
+    }
+  });
+});
+
+describe('the grid read aloud', () => {
+  it.each([
+    ['page=add2&data=47&data=85', 'schema1', ['carries: 1, 1', '47', 'plus 85', 'result: 132']],
+    ['page=div2&data=845&data=5', 'schema1', ['845; divisor: 5', 'minus 5; quotient: 169', '34', 'minus 30', '45', 'minus 45', 'remainder: 0']],
+    ['page=div2&data=845&data=5', 'schema2', ['quotient: 169', 'divisor: 5; 845', 'minus 5', '34', 'minus 30', '45', 'minus 45', 'remainder: 0']],
+    ['page=mul2&data=12&data=34', 'schema1', ['12', 'times 34', '48', 'plus 36, moved left by 1', 'result: 408']],
+  ])('%s in the layout %s, at its last step', async (query, schema, lines) => {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript((schema) => localStorage.setItem('schema', schema), schema);
+    const page = await context.newPage();
+    await page.goto(appUrl(query));
+    await page.waitForSelector('#calcEndOptions');
+    const tree = await page.locator('#pageArea').ariaSnapshot();
+    // The tree in reading order: the heading, the progress, the grid's reading line by line, the step.
+    const shown = tree.split('\n').map((line) => line.trim().replace(/"/g, ''));
+    const from = shown.indexOf('- list:');
+    expect(shown.slice(0, from)).toEqual(['- main:', `- heading ${await page.textContent('h1')} [level=1]`, '- progressbar Progress']);
+    expect(shown.slice(from + 1, from + 1 + lines.length)).toEqual(lines.map((line) => `- listitem: ${line}`));
+    expect(shown[from + 1 + lines.length]).toBe(`- text: ${await page.textContent('#myCalcText')}`);
+    // The grid itself is not read: no run of bare digits, no dash read as "minus".
+    expect(tree).not.toMatch(/text: [\d ]{5,}/);
+    // The live region holds the sentence only; the end options follow it.
+    const live = await page.locator('[aria-live]').allTextContents();
+    expect(live).toHaveLength(1);
+    expect(live[0]).not.toContain('Leave a review');
+    expect(tree).toMatch(/progressbar "Progress"/);
+    expect(await page.locator('#progressBarArea').getAttribute('aria-valuetext')).toMatch(/^Step (\d+) of \1$/);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement!;
+    return el.tagName === 'H1' ? `h1 ${el.textContent}` : el.id || el.tagName;
+  });
+
+describe('by keyboard alone', () => {
+  it('a calculation from home: each move puts the focus on the new screen’s heading', async () => {
+    const page = await openApp(browser, '', { viewport: PHONE.viewport, bypassCSP: true });
+    expect(await page.title()).toBe('Abaky');
+    // The first screen keeps the focus where the browser put it.
+    expect(await focused(page)).toBe('BODY');
+    await page.focus('#homeGroups a[data-page="add"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('h1 Additions');
+    expect(await page.title()).toBe('Additions · Abaky');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('47');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('85');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('h1 47 plus 85');
+    expect(await page.title()).toBe('47 + 85 · Abaky');
+    for (let i = 0; i < 8 && !(await page.$('#calcEndOptions')); i++) await page.keyboard.press('ArrowRight');
+    await page.waitForSelector('#calcEndOptions');
+    expect(await page.locator('#calcReading li').allTextContents()).toEqual(['carries: 1, 1', '47', 'plus 85', 'result: 132']);
+    await page.focus('#chronoEndButton');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('h1 History');
+    expect(await page.title()).toBe('History · Abaky');
+  });
+
+  it('the menu is modal: Tab stays inside, Escape closes it and gives the focus back', async () => {
+    const page = await openApp(browser, 'page=add', { viewport: PHONE.viewport, bypassCSP: true });
+    await page.focus('#menuButton');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#sideMenu.open');
+    expect(await focused(page)).toBe('sideMenuClose');
+    expect(await page.evaluate(() => ['topBar', 'pageArea'].map((id) => document.getElementById(id)!.inert))).toEqual([true, true]);
+    const links = await page.locator('#sideMenu a').count();
+    for (let i = 0; i <= links + 1; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.getElementById('sideMenu')!.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.getElementById('sideMenu')!.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#sideMenu:not(.open)');
+    expect(await focused(page)).toBe('menuButton');
+    expect(await page.evaluate(() => ['topBar', 'pageArea'].map((id) => document.getElementById(id)!.inert))).toEqual([false, false]);
+  });
+
+  it('the settings: panels, switches and the clear confirmation, its focus on No', async () => {
+    const page = await openApp(browser, 'page=edit', { viewport: PHONE.viewport, bypassCSP: true });
+    await page.focus('.myPanelTitle');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.myPanelBody:not([hidden])');
+    const was = await page.isChecked('input[name="viewStep"]');
+    await page.focus('input[name="viewStep"]');
+    await page.keyboard.press('Space');
+    expect(await page.isChecked('input[name="viewStep"]')).toBe(!was);
+    await page.focus('#clearHistory');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.myDialog');
+    expect(await focused(page)).toBe('BUTTON');
+    expect(await page.evaluate(() => document.activeElement!.classList.contains('myDialogNo'))).toBe(true);
+    const name = await page.evaluate(() => {
+      const dialog = document.querySelector('.myDialog')!;
+      return document.getElementById(dialog.getAttribute('aria-labelledby')!)!.textContent;
+    });
+    expect(name).toBe('Are you sure you want to clear the operation history?');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('.myDialog', { state: 'detached' });
+    expect(await focused(page)).toBe('clearHistory');
+  });
+
+  it('a whole training answered with the keys 1 to 4, the focus kept in the answer row', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(appUrl('page=mulTabTra'));
+    // The levels are one radio group: arrows choose, one Tab stop.
+    await page.focus('.levelCell[aria-checked="true"]');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.getAttribute('.levelCell[aria-checked="true"]', 'data-level')).toBe('2');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.level)).toBe('2');
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.levelCell')].map((c) => c.tabIndex))).toEqual([0, -1, -1, -1]);
+    await page.focus('#startButton');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('h1 Training');
+    await page.clock.runFor(5000);
+    const outcomes: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.waitForSelector('#answer1:enabled');
+      expect(await focused(page)).toBe('answer1');
+      await page.keyboard.press(String((i % 4) + 1));
+      await page.waitForSelector('#questionCell[class^="question"]');
+      expect(await page.evaluate(() => document.getElementById('answerButtons')!.contains(document.activeElement))).toBe(true);
+      const said = await page.textContent('#answerOutcome');
+      expect(said).toMatch(/^(correct|wrong): \d+×\d+ = \d+$/);
+      outcomes.push(said!.split(':')[0]!);
+      const names = await page.$$eval('.answerButton[aria-label]', (b) => b.map((x) => x.getAttribute('aria-label')));
+      expect(names).toContain(`${said!.split(' = ')[1]}, correct`);
+      await page.clock.runFor(1000);
+    }
+    await page.waitForSelector('.trainingSummary');
+    expect(await focused(page)).toBe('myCalcText');
+    const ok = outcomes.filter((o) => o === 'correct').length;
+    expect(await page.textContent('.summaryLine')).toBe(`Correct answers: ${ok}`);
+    await context.close();
+  });
+
+  it('the results grid is one Tab stop, its cells named with their counts, the arrows moving inside', async () => {
+    const page = await openApp(browser, 'page=mulTabRes', { viewport: PHONE.viewport, bypassCSP: true });
+    await page.waitForSelector('.mulTabResCellTab');
+    expect(await page.$$eval('.mulTabResCellTab', (c) => c.filter((x) => (x as HTMLElement).tabIndex === 0).length)).toBe(1);
+    await page.focus('.mulTabResCellTab');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => document.activeElement!.getAttribute('aria-label'))).toBe(
+      '2 × 2: Correct answers: 0, Incorrect answers: 0, Timeouts: 0',
+    );
+    await page.keyboard.press('End');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.fact)).toBe('2×10');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement!.id)).toBe('trainingButton');
+  });
+});
+
+describe('device preferences', () => {
+  it('reduced motion leaves no animation or transition longer than 150 ms', async () => {
+    const context = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    const longest = async () =>
+      page.evaluate(() => {
+        const ms = (list: string) => Math.max(0, ...list.split(',').map((t) => parseFloat(t) * (t.trim().endsWith('ms') ? 1 : 1000)));
+        // The training's time bar is left out: its growth is the question's clock.
+        const all = [...document.querySelectorAll('*:not(.trainingPage #progressBar)')].flatMap((el) => [el, ':before', ':after'].map((p) => (p === el ? getComputedStyle(el) : getComputedStyle(el, p as string))));
+        return Math.max(...all.map((s) => Math.max(ms(s.transitionDuration) + ms(s.transitionDelay), ms(s.animationDuration) + ms(s.animationDelay))));
+      });
+    for (const query of ['', 'page=add2&data=47&data=85&viewStep=on', 'page=edit', 'page=mulTabTra', 'page=mulTabTra2&level=1&multiplicationTable=2']) {
+      await page.goto(appUrl(query));
+      await page.waitForSelector('#app.shown');
+      if (query === '') await page.click('#menuButton');
+      if (query === 'page=edit') await page.click('.myPanelTitle');
+      expect(await longest(), query).toBeLessThanOrEqual(150);
+    }
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).scrollBehavior)).toBe('auto');
+    await context.close();
+  });
+
+  /** The smallest text on a screen, in screen pixels. */
+  const smallestText = (page: Page, scale: number) =>
+    page.evaluate((scale) => {
+      const sizes = [...document.querySelectorAll('#app *')]
+        .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) && (el as HTMLElement).offsetParent !== null && !el.closest('.visuallyHidden'))
+        .map((el) => parseFloat(getComputedStyle(el).fontSize) * Number(getComputedStyle(el).zoom || 1));
+      return Math.min(...sizes) * scale;
+    }, scale);
+
+  it.each(['', 'page=add', 'page=add2&data=47&data=85', 'page=chrono', 'page=edit', 'page=mulTabTra', 'page=mulTabRes', 'page=contact'])(
+    'at 200 %% zoom and with a 32 px default font, the smallest text on %o is twice its size',
+    async (query) => {
+      const normal = await openApp(browser, query, { ...PHONE, reducedMotion: 'reduce' });
+      await normal.waitForSelector('#app.shown');
+      const base = await smallestText(normal, 1);
+      // Page zoom at 200 %: half as many CSS pixels across, each drawn twice as large.
+      const zoomed = await openApp(browser, query, { ...PHONE, viewport: { width: 195, height: 422 }, reducedMotion: 'reduce' });
+      await zoomed.waitForSelector('#app.shown');
+      expect(await smallestText(zoomed, 2)).toBeGreaterThanOrEqual(2 * base - 0.01);
+      const large = await openApp(browser, query, { ...PHONE, reducedMotion: 'reduce' });
+      const cdp = await large.context().newCDPSession(large);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      await large.reload();
+      await large.waitForSelector('#app.shown');
+      expect(await smallestText(large, 1)).toBeGreaterThanOrEqual(2 * base - 0.01);
+      for (const page of [normal, zoomed, large]) await page.context().close();
+    },
+  );
+
+  it.each(['', 'page=add', 'page=add2&data=47&data=85', 'page=div2&data=845&data=5', 'page=chrono', 'page=edit', 'page=mulTabTra', 'page=mulTabRes', 'page=contact'])(
+    'nothing overflows the screen at 320 px: %o',
+    async (query) => {
+      const page = await openApp(browser, query, { ...PHONE, viewport: { width: 320, height: 568 }, reducedMotion: 'reduce' });
+      await page.waitForSelector('#app.shown');
+      const wide = await page.evaluate(() =>
+        [...document.querySelectorAll('#app *')]
+          .filter((el) => !el.closest('#sideMenu, .visuallyHidden, .homeRow'))
+          .filter((el) => el.getBoundingClientRect().right > 320.5 || el.getBoundingClientRect().left < -0.5)
+          .map((el) => el.id || el.className),
+      );
+      expect(wide).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('the installed app follows the device orientation', async () => {
+    const page = await openApp(browser, '');
+    const href = await page.getAttribute('link[rel="manifest"]', 'href');
+    const manifest = await (await page.request.get(new URL(href!, page.url()).href)).json();
+    expect(manifest.orientation).toBe('any');
+  });
+});

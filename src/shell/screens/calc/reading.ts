@@ -1,0 +1,117 @@
+// The grid as a screen reader hears it: one line per shown row, in grid order, naming what the row is
+// (carries, an operand with its sign, a partial line, the result, divisor, quotient, remainder) and
+// saying struck-through digits as crossed out.
+import type { CalcPage, Cell, Grid, Row } from '../../../engine/index';
+import type { A11yKey } from '../../../lang/a11y-texts';
+
+export type Say = (key: A11yKey, values: Record<string, string | number>) => string;
+
+/** What a row is, told from its identifier and the operation. */
+type Kind = 'carries' | 'operand' | 'partial' | 'result' | 'division' | 'quotient' | 'skip';
+
+function kindOf(row: Row): Kind {
+  const id = row.id ?? '';
+  if (id === 'rigaRiporto') return 'carries';
+  if (id === 'rigaRisultato') return 'result';
+  if (id === 'rigaQuoziente') return 'quotient';
+  if (id === 'rigaCappelli') return 'skip';
+  if (id.startsWith('rigaSchema-')) return 'partial';
+  if (id.startsWith('rigaAddendo-')) return 'operand';
+  return 'operand';
+}
+
+const SEPARATORS: Record<string, string> = { calcCellVirgola: ',', calcCellPunto: '.' };
+const separatorAfter = (cell: Cell) => cell.classes.map((c) => SEPARATORS[c] ?? '').join('');
+const isStruck = (cell: Cell) => cell.classes.includes('lineThrough');
+
+/** The value a minuend digit takes once it is struck through: it lent one, or, a 0, it became 9. */
+const lentValue = (digit: string) => (digit === '0' ? '9' : String(Number(digit) - 1));
+
+/**
+ * The digits of some cells as one number ("132", "0,05"); with struck-through digits, digit by digit,
+ * each struck one said as crossed out (with its new value in a subtraction's minuend).
+ */
+function number(cells: readonly Cell[], say: Say, lent: boolean): string {
+  const written = cells.filter((c) => c.text !== '');
+  if (!written.some(isStruck)) return written.map((c) => c.text + separatorAfter(c)).join('');
+  return written
+    .map((c) => {
+      const digit = c.text + separatorAfter(c);
+      if (!isStruck(c)) return digit;
+      return lent ? say('crossedOutNow', { digit: c.text, value: lentValue(c.text) }) : say('crossedOut', { digit });
+    })
+    .join(', ');
+}
+
+/** The shift dashes of a multiplication's partial product: the places it moved left. */
+const isShift = (cell: Cell) => cell.text === '-' && cell.id !== undefined;
+
+/** The reading of one grid, one line per row that shows something. */
+export function gridReading(grid: Grid, page: CalcPage, say: Say): string[] {
+  const rows = grid.rows.filter((row) => !row.classes.includes('calcRowHidden'));
+  if (page === 'div2') return divisionReading(rows, grid.rows[grid.rows.length - 1], say);
+  // The partial products of a multiplication are added up: the last one is said with "plus", as
+  // soon as the sum is being written.
+  const partials = grid.rows.filter((row) => kindOf(row) === 'partial');
+  const summed = partials.length > 1 && grid.rows.some((row) => kindOf(row) === 'result' && row.cells.some((c) => c.id !== undefined && c.text !== ''));
+  const sign = page === 'add2' ? 'plus' : page === 'sub2' ? 'minus' : 'times';
+  const lines: string[] = [];
+  let operand = 0;
+  rows.forEach((row) => {
+    // Sign cells have no identifier (but the multiplication's `simboloSomma`, which holds only "+").
+    const digits = row.cells.filter((c) => c.id !== undefined && c.id !== 'simboloSomma' && !isShift(c));
+    const kind = kindOf(row);
+    const value = number(digits, say, page === 'sub2' && operand === 0 && kind === 'operand');
+    if (kind === 'operand') {
+      const first = operand++ === 0;
+      if (value) lines.push(first ? value : say(sign, { number: value }));
+      return;
+    }
+    if (!value) return;
+    if (kind === 'carries') {
+      const each = digits.filter((c) => c.text !== '').map((c) => (isStruck(c) ? say('crossedOut', { digit: c.text }) : c.text));
+      lines.push(say(page === 'sub2' ? 'borrowed' : 'carries', { digits: each.join(', ') }));
+    } else if (kind === 'result') {
+      lines.push(say('result', { number: value }));
+    } else {
+      const places = row.cells.filter(isShift).length;
+      const partial = summed && row === partials[partials.length - 1] ? say('plus', { number: value }) : value;
+      lines.push(places ? say('shifted', { number: partial, places }) : partial);
+    }
+  });
+  return lines;
+}
+
+/**
+ * A division, row by row in its layout's order: the dividend (with the divisor beside it, on either
+ * side), the quotient where the layout puts it, each partial line (a product to take away said with
+ * "minus"), and the last line as the remainder.
+ */
+function divisionReading(rows: readonly Row[], lastRow: Row | undefined, say: Say): string[] {
+  const lines: string[] = [];
+  const schemaCells = (row: Row) => row.cells.filter((c) => c.id?.startsWith('schema-'));
+  // A line is taken away when the next line is drawn under a rule.
+  const underRule = (row: Row | undefined) => !!row && schemaCells(row).some((c) => c.classes.includes('calcBorderTop'));
+  rows.forEach((row, r) => {
+    if (kindOf(row) === 'skip') return;
+    const parts: string[] = [];
+    const group = (prefix: string) => row.cells.filter((c) => c.id?.startsWith(prefix));
+    const quotient = number(group('quoziente-'), say, false);
+    const divisor = number(group('divisore-'), say, false);
+    const digits = number(schemaCells(row), say, false);
+    const dividend = row.id === 'riga-0';
+    // Cells in their order on the row: the divisor stands left of the dividend in one layout.
+    const divisorFirst = row.cells.findIndex((c) => c.id?.startsWith('divisore-')) < row.cells.findIndex((c) => c.id?.startsWith('schema-'));
+    const divisorPart = divisor && say('divisor', { number: divisor });
+    if (divisorPart && divisorFirst) parts.push(divisorPart);
+    if (digits) {
+      if (dividend) parts.push(digits);
+      else if (row === lastRow) parts.push(say('remainder', { number: digits }));
+      else parts.push(underRule(rows[r + 1]) ? say('minus', { number: digits }) : digits);
+    }
+    if (divisorPart && !divisorFirst) parts.push(divisorPart);
+    if (quotient) parts.push(say('quotient', { number: quotient }));
+    if (parts.length) lines.push(parts.join('; '));
+  });
+  return lines;
+}
