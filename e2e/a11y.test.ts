@@ -330,7 +330,8 @@ describe('device preferences', () => {
     page.evaluate((scale) => {
       const sizes = [...document.querySelectorAll('#app *')]
         .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()) && (el as HTMLElement).offsetParent !== null && !el.closest('.visuallyHidden'))
-        .map((el) => parseFloat(getComputedStyle(el).fontSize) * Number(getComputedStyle(el).zoom || 1));
+        // The grid's cells are drawn at the grid's zoom.
+        .map((el) => parseFloat(getComputedStyle(el).fontSize) * Number(el.closest<HTMLElement>('#calcTable')?.style.zoom || 1));
       return Math.min(...sizes) * scale;
     }, scale);
 
@@ -369,6 +370,30 @@ describe('device preferences', () => {
       await page.context().close();
     },
   );
+
+  it('a grid wider than the screen at its readable size scrolls under its sign column and its explanation', async () => {
+    const page = await openApp(browser, 'page=mul2&data=999999999.999999&data=999999999.999999', PHONE);
+    await page.waitForSelector('#calcEndOptions');
+    await page.$eval('#pageArea', (el) => el.scrollTo({ left: el.scrollWidth }));
+    // The explanation follows the scroll once its event has come.
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('#myCalcText')!.style.transform !== '');
+    const seen = await page.evaluate(() => {
+      const area = document.querySelector('#pageArea')!;
+      const sign = [...document.querySelectorAll('#riga-1 > div')].find((c) => c.textContent === '×')!;
+      return {
+        scrolled: area.scrollLeft > 0,
+        sign: sign.getBoundingClientRect().left,
+        text: document.querySelector('#myCalcText')!.getBoundingClientRect().left,
+        options: document.querySelector('#calcEndOptions')!.getBoundingClientRect().left,
+      };
+    });
+    expect(seen.scrolled).toBe(true);
+    expect(seen.sign).toBeGreaterThanOrEqual(-0.5);
+    expect(seen.sign).toBeLessThan(10);
+    expect(seen.text).toBeGreaterThanOrEqual(0);
+    expect(seen.options).toBeGreaterThanOrEqual(0);
+    expect(seen.text).toBeLessThan(40);
+  });
 
   it('the installed app follows the device orientation', async () => {
     const page = await openApp(browser, '');
