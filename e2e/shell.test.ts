@@ -237,7 +237,7 @@ describe('screens and links', () => {
     const page = await openApp(browser, query);
     await page.waitForSelector('#homeGroups .homeButton');
     const pages = await page.$$eval('#homeGroups section', (groups) => groups.map((g) => [...g.querySelectorAll('[data-page]')].map((b) => (b as HTMLElement).dataset.page)));
-    expect(pages).toEqual([['add', 'sub', 'mul', 'div', 'chrono'], ['mulTabTra', 'mulTabRes'], ['edit', 'contact']]);
+    expect(pages).toEqual([['add', 'sub', 'mul', 'div', 'sheet', 'chrono'], ['mulTabTra', 'mulTabRes'], ['edit', 'contact']]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -291,6 +291,7 @@ describe('screens and links', () => {
       ['sub', 'Subtractions'],
       ['mul', 'Multiplication'],
       ['div', 'Divisions'],
+      ['sheet', 'Print a worksheet'],
       ['chrono', 'History'],
       ['mulTabTra', 'Training'],
       ['mulTabRes', 'Your results'],
@@ -300,7 +301,8 @@ describe('screens and links', () => {
     for (const [target] of entries) {
       await page.tap('#menuButton');
       await page.tap(`#sideMenu [data-page="${target}"]`);
-      await page.waitForFunction((t) => location.search === `?page=${t}`, target);
+      // A screen may complete its query (the worksheet adds its choices and seed).
+      await page.waitForFunction((t) => new URLSearchParams(location.search).get('page') === t, target);
       expect(await menuOpen(page)).toBe(false);
       // The entry of the screen shown is marked, once the screen exists.
       const current = await page.$$eval('#sideMenu [aria-current="page"]', (els) => els.map((e) => (e as HTMLElement).dataset.page));

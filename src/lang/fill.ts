@@ -1,14 +1,25 @@
 import { renderRuns } from '../shell/rich-text';
 import { getLang, message, type LangCode, type MessageKey } from './index';
 import { controlName, type LabelKey } from './labels';
+import { printText, type PrintTextKey } from './print-texts';
+
+/** The tables of texts beyond the message keys that markup can name: `data-text="<table>.<key>"`. */
+const TEXT_TABLES: Record<string, (lang: LangCode, key: string) => string | undefined> = {
+  print: (lang, key) => printText(lang, key as PrintTextKey),
+};
 
 /**
- * Fills every element naming a key (`data-lang`, `data-lang-placeholder`, `data-lang-label`), and
- * names the picture-only controls (`data-name`).
+ * Fills every element naming a key (`data-lang`, `data-lang-placeholder`, `data-lang-label`) or a
+ * text of another table (`data-text`), and names the picture-only controls (`data-name`).
  */
 export function fillTexts(root: ParentNode, lang: LangCode): void {
   for (const el of root.querySelectorAll<HTMLElement>('[data-lang]')) {
     renderRuns(el, getLang(message(lang, el.dataset.lang as MessageKey), []));
+  }
+  for (const el of root.querySelectorAll<HTMLElement>('[data-text]')) {
+    const [table = '', key = ''] = el.dataset.text!.split('.');
+    const text = TEXT_TABLES[table]?.(lang, key);
+    if (text !== undefined) el.textContent = text;
   }
   for (const el of root.querySelectorAll<HTMLInputElement>('[data-lang-placeholder]')) {
     el.placeholder = message(lang, el.dataset.langPlaceholder as MessageKey);

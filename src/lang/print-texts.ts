@@ -1,6 +1,6 @@
 // Texts of printing: a calculation with all its steps, and worksheets with their answers. English is
 // the reference; placeholders take the same forms as in the message tables ("[rep.0]").
-import { getLang, type LangCode, type Run } from './index';
+import { getLang, type LangCode } from './index';
 
 const en = {
   printSteps: 'Print every step',
@@ -188,7 +188,9 @@ export function printText(lang: LangCode, key: PrintTextKey): string {
   return TEXTS[lang][key];
 }
 
-/** A text with its placeholders filled, as runs. */
-export function printRuns(lang: LangCode, key: PrintTextKey, args: readonly (string | number)[]): Run[] {
-  return getLang(TEXTS[lang][key], args);
+/** A text with its placeholders filled, as plain text. */
+export function printTextWith(lang: LangCode, key: PrintTextKey, args: readonly (string | number)[]): string {
+  return getLang(TEXTS[lang][key], args)
+    .map((run) => run.text)
+    .join('');
 }

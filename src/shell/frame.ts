@@ -30,6 +30,7 @@ import { mulScreen } from './screens/mul/index';
 import { divScreen } from './screens/div/index';
 import { chronoScreen } from './screens/chrono/index';
 import { editScreen } from './screens/edit/index';
+import { worksheetScreen } from '../print/worksheet/index';
 
 const SCREENS: Record<string, Screen> = {
   home: homeScreen,
@@ -47,6 +48,7 @@ const SCREENS: Record<string, Screen> = {
   div: divScreen,
   chrono: chronoScreen,
   edit: editScreen,
+  sheet: worksheetScreen,
 };
 
 const APP_NAME = 'Abaky';

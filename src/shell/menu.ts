@@ -4,7 +4,8 @@ import { iconImage, type IconName } from './icons';
 
 export interface MenuEntry {
   page: string;
-  label: MessageKey;
+  /** A message key, or a text of another table as `data-text` names it (`print.printWorksheet`). */
+  label: MessageKey | { text: string };
   icon: IconName;
 }
 
@@ -16,6 +17,7 @@ export const MENU: readonly { heading: MessageKey; entries: readonly MenuEntry[]
       { page: 'sub', label: 'menu003', icon: 'sub' },
       { page: 'mul', label: 'menu004', icon: 'mul' },
       { page: 'div', label: 'menu005', icon: 'div' },
+      { page: 'sheet', label: { text: 'print.printWorksheet' }, icon: 'print' },
       { page: 'chrono', label: 'menu007', icon: 'history' },
     ],
   },
@@ -52,7 +54,8 @@ export function entryLink({ page, label, icon }: MenuEntry, className: string, p
   picture.append(iconImage(icon));
   const text = document.createElement('span');
   text.className = `${prefix}Label`;
-  text.dataset.lang = label;
+  if (typeof label === 'string') text.dataset.lang = label;
+  else text.dataset.text = label.text;
   link.append(picture, text);
   return link;
 }
