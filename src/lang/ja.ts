@@ -12,7 +12,7 @@ export const ja: Messages = {
   menu008: "設定",
   menu009: "九九",
   menu010: "練習",
-  menu011: "あなたのきろく",
+  menu011: "あなたのせいせき",
   menu012: "開発者への問い合わせ",
   calc001: "計算する",
   calc002: "たす数",
