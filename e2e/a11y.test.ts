@@ -42,7 +42,10 @@ const CALCULATIONS = [
 ];
 
 describe('axe finds nothing', () => {
-  const screens = ['', 'page=add', 'page=sub', 'page=mul', 'page=div', 'page=chrono', 'page=edit', 'page=contact', 'page=mulTabTra', 'page=mulTabRes'];
+  const screens = [
+    ...['', 'page=add', 'page=sub', 'page=mul', 'page=div', 'page=chrono', 'page=edit', 'page=contact', 'page=mulTabTra', 'page=mulTabRes'],
+    ...['page=add2&data=47&data=85&practice=on', 'page=div2&data=845&data=5&print=on'],
+  ];
   it.each(screens)('on the screen %o', async (query) => {
     const page = await openSettled(query);
     await page.waitForTimeout(100);

@@ -160,6 +160,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     if (key === shownText) return;
     shownText = key;
     textBox.replaceChildren(...runs.map(runNode));
+    textBox.parentElement?.querySelector('#calcEndOptions')?.remove();
     if (asking && hint) {
       const line = document.createElement('span');
       line.className = 'practiceHint';
@@ -194,7 +195,8 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
       again.addEventListener('click', () => ctx.navigate(requestQuery(randomExercise(request.page, level, Math.random))), { signal });
       extra.push(again);
     }
-    textBox.append(view.endOptions(extra));
+    // The end options follow the text, outside the live region that reads each step.
+    textBox.after(view.endOptions(extra));
   }
 
   function summary(tally: ReturnType<typeof practiceTally>, ms: number): HTMLElement {
