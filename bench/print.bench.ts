@@ -30,24 +30,34 @@ it('worksheet: 24 exercises and their answers drawn and placed (pure, median)', 
   }
 });
 
+/** Times from a tap on "New exercises" until the 24 exercises and their answers are laid out. */
+function newSheets(runs: number): number[] {
+  const out: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now();
+    document.querySelector<HTMLElement>('#newExercises')!.click();
+    document.body.getBoundingClientRect();
+    if (document.querySelectorAll('.worksheetBox').length !== 48) throw new Error('sheet not laid out');
+    out.push(performance.now() - start);
+  }
+  return out;
+}
+
 it('worksheet: from a tap on new exercises to 24 and their answers laid out for print (median of 7)', async () => {
   for (const sheet of SHEETS) {
     const page = await openApp(browser, `page=sheet&op=${sheet.op}&level=${sheet.level}&count=24&seed=1`, { viewport: { width: 390, height: 844 } });
     await page.waitForSelector('.worksheetSheet');
     await page.emulateMedia({ media: 'print' });
-    const times: number[] = [];
-    for (let run = 0; run < 7; run++) {
-      times.push(
-        await page.evaluate(() => {
-          const start = performance.now();
-          document.querySelector<HTMLElement>('#newExercises')!.click();
-          document.body.getBoundingClientRect();
-          if (document.querySelectorAll('.worksheetBox').length !== 48) throw new Error('sheet not laid out');
-          return performance.now() - start;
-        }),
-      );
+    report(`worksheet: ${sheet.op} level ${sheet.level}, 24 and answers, tap to print layout`, median(await page.evaluate(newSheets, 7)), 300);
+    // On screen, on a CPU four and six times slower, as on a cheap phone.
+    if (sheet.op === 'div') {
+      await page.emulateMedia({ media: 'screen' });
+      const cdp = await page.context().newCDPSession(page);
+      for (const rate of [1, 4, 6]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        report(`worksheet: ${sheet.op} level ${sheet.level}, tap to laid-out preview, CPU ${rate}× slower`, median(await page.evaluate(newSheets, 5)), 300 * rate);
+      }
     }
-    report(`worksheet: ${sheet.op} level ${sheet.level}, 24 and answers, tap to print layout`, median(times), 300);
     await page.context().close();
   }
 });

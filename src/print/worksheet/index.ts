@@ -11,6 +11,7 @@ import {
   exerciseBox,
   exerciseCaption,
   newSeed,
+  PAGE_WIDTH,
   readSheetQuery,
   sheetExercises,
   sheetLayout,
@@ -19,6 +20,7 @@ import {
   type SheetExercise,
   type SheetPage,
   type SheetRequest,
+  UNIT_MM,
 } from '../worksheet-layout';
 import template from './template.html?raw';
 import '../print.css';
@@ -29,6 +31,8 @@ export const worksheetScreen: Screen = { template, pageClass: 'worksheetPage', m
 const OPERATION_NAMES: Record<SheetRequest['op'], MessageKey> = { add: 'menu002', sub: 'menu003', mul: 'menu004', div: 'menu005' };
 /** The last sheet's choices, the defaults of the next one. */
 const KEYS = { op: 'sheetOp', level: 'sheetLevel', count: 'sheetCount' } as const;
+/** The width of the pages' preview at zoom 1, in CSS pixels: a page and the margin around it. */
+const PREVIEW_WIDTH_PX = ((PAGE_WIDTH * UNIT_MM + 2 * 12.5) * 96) / 25.4;
 /** The control that made the sheet anew, to take the focus again once it is shown. */
 let refocus: string | undefined;
 
@@ -65,11 +69,13 @@ function mount(ctx: ScreenContext): void {
   if (refocus) root.querySelector<HTMLElement>(refocus)?.focus();
   refocus = undefined;
 
+  // The preview fits the pages (and the margin drawn around them) to the screen's width, measured
+  // before they are in place so that they are laid out once.
   const pages = root.querySelector<HTMLElement>('.worksheetPages')!;
-  pages.append(...worksheetPages(ctx, sheet));
   const preview = root.querySelector<HTMLElement>('.worksheetPreview')!;
-  const fit = () => (pages.style.zoom = String(Math.min(1, preview.clientWidth / pages.scrollWidth)));
+  const fit = () => (pages.style.zoom = String(Math.min(1, preview.clientWidth / PREVIEW_WIDTH_PX)));
   fit();
+  pages.append(...worksheetPages(ctx, sheet));
   window.addEventListener('resize', fit, { signal });
 }
 
