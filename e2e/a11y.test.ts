@@ -374,11 +374,10 @@ describe('device preferences', () => {
     },
   );
 
-  it('a grid wider than the screen at its readable size scrolls under its sign column and its explanation', async () => {
+  it('a grid wider than the screen at its readable size opens at its units, its sign column and explanation in view', async () => {
     const page = await openApp(browser, 'page=mul2&data=999999999.999999&data=999999999.999999', PHONE);
     await page.waitForSelector('#calcEndOptions');
-    await page.$eval('#pageArea', (el) => el.scrollTo({ left: el.scrollWidth }));
-    // The explanation follows the scroll once its event has come.
+    // It opens scrolled to its units, at the right; the explanation follows once the scroll event has come.
     await page.waitForFunction(() => document.querySelector<HTMLElement>('#myCalcText')!.style.transform !== '');
     const seen = await page.evaluate(() => {
       const area = document.querySelector('#pageArea')!;

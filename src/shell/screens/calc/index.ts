@@ -100,6 +100,8 @@ function mount(ctx: ScreenContext): void {
       wholeGridZoom = fitZoom(firstStep);
       minCalcZoom = fittedZoom(firstStep, pageArea);
       setZoom(minCalcZoom);
+      // A column operation wider than the screen starts where it is worked: at its units, on the right.
+      if (table.classList.contains('calcScrolls') && table.dataset.sign) pageArea.scrollLeft = pageArea.scrollWidth;
     }
   };
 
