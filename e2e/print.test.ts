@@ -125,6 +125,14 @@ describe('a calculation on paper', () => {
     expect(pages[0]!.words[0]!.text).toBe('999999999,999999');
   });
 
+  it.each(['viewStep=on', 'practice=on'])('prints every step of a calculation opened with %s, whatever step is shown', async (flag) => {
+    const page = await openCalculation(`${DIVISION}&${flag}`);
+    await page.waitForSelector('#calcTable .calcCell');
+    const pages = pdfPages(await page.pdf({ format: 'A4' }));
+    expectSteps(pages, traceCalculation(DIVISION, DISPLAY).length);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('shows the same layout on screen with print=on, prints it the same, and records the calculation without the flag', async () => {
     const printed = await openCalculation(DIVISION);
     await printed.waitForSelector('#printCalc');

@@ -1,7 +1,7 @@
 // A calculation on paper: its line as a heading, the finished grid large, then every step numbered,
 // with its grid as it stood after that step and its sentence. The print style lays it out for the
 // page; with `print=on` the calculation screen shows it on screen too.
-import { runToEnd, type CalcRequest, type DisplaySettings, type Grid, type PlayerState } from '../engine/index';
+import { createPlayer, runToEnd, type CalcRequest, type CalculationPlan, type DisplaySettings, type Grid } from '../engine/index';
 import { getLang } from '../lang/index';
 import { printText } from '../lang/print-texts';
 import { renderRuns } from '../shell/rich-text';
@@ -14,9 +14,9 @@ import './print.css';
 /** Grids at most this wide (units) keep their sentence beside them; wider ones have it below. */
 const BESIDE_WIDTH = 90;
 
-/** The print layout of a calculation, from the player's state (run to the end if it is not yet). */
-export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display: DisplaySettings, state: PlayerState): HTMLElement {
-  const done = runToEnd(state);
+/** The print layout of a calculation: every step of its plan. */
+export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display: DisplaySettings, plan: CalculationPlan): HTMLElement {
+  const done = runToEnd(createPlayer(plan));
   const view = document.createElement('article');
   view.id = 'printView';
   view.className = 'printView';

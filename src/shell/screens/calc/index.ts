@@ -74,7 +74,7 @@ function mount(ctx: ScreenContext): void {
   barArea.setAttribute('aria-label', say('progress', {}));
   barArea.setAttribute('aria-valuemax', String(plan.actions.length));
   if (printOn) {
-    showPrintLayout(ctx, calcPrintView(ctx, request, display, createPlayer(plan)));
+    showPrintLayout(ctx, calcPrintView(ctx, request, display, plan));
     return;
   }
   let zoom = 1;
@@ -117,6 +117,25 @@ function mount(ctx: ScreenContext): void {
     { signal, passive: true },
   );
 
+  // Printing, from the end options or the browser's own command, prints every step, whatever step
+  // is shown (in practice too).
+  let printed: HTMLElement | undefined;
+  const dropPrintLayout = () => {
+    printed?.remove();
+    printed = undefined;
+  };
+  window.addEventListener(
+    'beforeprint',
+    () => {
+      dropPrintLayout();
+      printed = calcPrintView(ctx, request, display, plan);
+      printed.classList.add('printOnly');
+      root.append(printed);
+    },
+    { signal },
+  );
+  window.addEventListener('afterprint', dropPrintLayout, { signal });
+
   if (request.practice) {
     // The practice mode loads with its keypad and texts only when a practice is opened.
     void import('./practice').then(({ mountPractice }) => {
@@ -128,23 +147,6 @@ function mount(ctx: ScreenContext): void {
   }
   let state: PlayerState = createPlayer(plan);
 
-  // Printing, from the end options or the browser's own command, prints every step.
-  let printed: HTMLElement | undefined;
-  const dropPrintLayout = () => {
-    printed?.remove();
-    printed = undefined;
-  };
-  window.addEventListener(
-    'beforeprint',
-    () => {
-      dropPrintLayout();
-      printed = calcPrintView(ctx, request, display, state);
-      printed.classList.add('printOnly');
-      root.append(printed);
-    },
-    { signal },
-  );
-  window.addEventListener('afterprint', dropPrintLayout, { signal });
 
   const show = () => {
     draw(currentGrid(state), state.snapshots[0]!);
