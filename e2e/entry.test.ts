@@ -275,9 +275,9 @@ describe('options', () => {
     await page.reload();
     expect(await page.locator('input[name="viewStep"]').isChecked()).toBe(false);
     expect(await page.locator('input[name="shortDiv"]').isChecked()).toBe(true);
-    await page.locator('.switchRow').nth(1).click();
+    await page.locator('.switchRow:has(input[name="shortDiv"])').click();
     expect(await stored(page, 'shortDiv')).toBe('false');
-    await page.locator('.switchRow').nth(1).click();
+    await page.locator('.switchRow:has(input[name="shortDiv"])').click();
     expect(await stored(page, 'shortDiv')).toBe('true');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

@@ -34,8 +34,8 @@ const look = (page: Page) =>
   });
 
 const row = (page: Page, id: string) => page.$$eval(`#${id} > div`, (cells) => cells.map((c) => c.textContent || '_').join(' '));
-const summary = (page: Page) =>
-  page.$eval('#practiceSummary', (el) => ({ ...(el as HTMLElement).dataset, verdict: el.querySelector('.practiceVerdict')!.textContent }));
+const summary = (page: Page): Promise<Record<string, string | undefined>> =>
+  page.$eval('#practiceSummary', (el) => ({ ...(el as HTMLElement).dataset, verdict: el.querySelector('.practiceVerdict')!.textContent ?? '' }));
 
 async function storedPractice(page: Page): Promise<PracticeRecord[]> {
   const [rows] = await dbCalls(page, [['listPractice', []]]);
@@ -164,6 +164,105 @@ describe('practice with a keyboard alone', () => {
     await page.keyboard.press('Enter');
     expect((await row(page, 'rigaSchema-0')).replace(/[_ ]/g, '')).toBe('282');
     expect(await summary(page)).toMatchObject({ boxes: '5', firstTry: '4', shown: '1', mistakes: '0' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+/** Finishes a practice by asking for every digit. */
+async function finishByShowing(page: Page): Promise<void> {
+  for (;;) {
+    if (await page.isVisible('#keypad')) await page.click('#showMe');
+    else if (await page.isEnabled('#nextStep')) await page.click('#nextStep');
+    else return;
+  }
+}
+
+const query = (page: Page) => new URLSearchParams(new URL(page.url()).search);
+
+describe('where a practice starts', () => {
+  it('the home card and the menu lead to the practice screen; START opens a random exercise at each level', async () => {
+    const page = await openApp(browser, 'page=home');
+    await page.click('.homeButton[data-page="practice"]');
+    await page.waitForSelector('#practiceStart');
+    expect(await page.textContent('.breadcrumb')).toContain('Do it yourself');
+    await page.tap('#menuButton');
+    expect(await page.textContent('#sideMenu .menuEntry[data-page="practice"]')).toBe('Do it yourself');
+    await page.click('#sideMenu .menuEntry[data-page="practice"]');
+    await page.waitForSelector('#practiceStart');
+
+    for (const [op, level, guarantee] of [
+      ['sub2', '1', (data: string[]) => /^\d{2}$/.test(data[0]!)],
+      ['mul2', '2', (data: string[]) => /^\d{3}$/.test(data[0]!) && /^\d{2}$/.test(data[1]!)],
+      ['div2', '3', (data: string[]) => data[1]!.includes('.')],
+    ] as const) {
+      await page.check(`input[name="practiceOp"][value="${op}"]`, { force: true });
+      await page.check(`input[name="practiceLevel"][value="${level}"]`, { force: true });
+      expect(await page.evaluate(() => [localStorage.getItem('practiceOp'), localStorage.getItem('practiceLevel')])).toEqual([op, level]);
+      await page.click('#practiceStart');
+      await page.waitForSelector('#calcTable .calcRow');
+      const q = query(page);
+      expect([q.get('page'), q.get('practice'), q.get('level')]).toEqual([op, 'on', level]);
+      expect(guarantee(q.getAll('data'))).toBe(true);
+      await page.goto(appUrl('page=practice'));
+      await page.waitForSelector('#practiceStart');
+      // The choice is kept for the next visit.
+      expect(await page.isChecked(`input[name="practiceLevel"][value="${level}"]`)).toBe(true);
+    }
+    expect(await page.textContent('.practiceChoice.choiceSelected .practiceLevelText')).toBe('Dividing by a decimal number');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a finished random exercise offers a new one, is recorded with its level, and shows a practice badge in the history', async () => {
+    const page = await openApp(browser, 'page=home');
+    await page.evaluate(() => {
+      localStorage.setItem('practiceOp', 'add2');
+      localStorage.setItem('practiceLevel', '2');
+    });
+    await page.goto(appUrl('page=practice'));
+    await page.click('#practiceStart');
+    await page.waitForSelector('#calcTable .calcRow');
+    const first = query(page).toString();
+    await finishByShowing(page);
+    const figures = await summary(page);
+    expect(Number(figures.shown)).toBe(Number(figures.boxes));
+    const [record] = await storedPractice(page);
+    expect(record).toMatchObject({ operazione: 'add2', livello: '2', percorso: `?${first}`, primoTentativo: 0 });
+
+    await page.click('#newExercise');
+    await page.waitForSelector('#calcTable .calcRow');
+    expect([query(page).get('page'), query(page).get('level'), query(page).get('practice')]).toEqual(['add2', '2', 'on']);
+
+    await page.goto(appUrl('page=chrono'));
+    await page.waitForSelector('.chronoEntry');
+    const badges = await page.$$eval('.chronoEntry', (items) => items.map((i) => [...i.querySelectorAll('.myBadge')].map((b) => b.textContent)));
+    expect(badges[0]).toContain('Practice');
+    expect(badges[1]).toContain('Practice');
+    // The oldest row is the first exercise: it opens again as that practice.
+    await page.click('.chronoEntry:last-child .chronoOperands');
+    await page.waitForSelector('#calcTable .calcRow');
+    expect(query(page).toString()).toBe(first);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('"Do it myself" on an entry screen is remembered and opens the typed exercise as a practice', async () => {
+    const page = await openApp(browser, 'page=div');
+    await page.waitForSelector('#calculate');
+    expect(await page.textContent('label:has(input[name="practice"])')).toBe('Do it myself');
+    await page.check('input[name="practice"]', { force: true });
+    expect(await page.evaluate(() => localStorage.getItem('practice'))).toBe('true');
+    const fields = await page.$$('.calcInput');
+    await fields[0]!.fill('845');
+    await fields[1]!.fill('5');
+    await page.click('#calculate');
+    await page.waitForSelector('#divisore-0');
+    expect(query(page).get('practice')).toBe('on');
+    expect(query(page).get('level')).toBeNull();
+    await page.click('#nextStep');
+    await page.click('#nextStep');
+    expect(await page.isVisible('#keypad')).toBe(true);
+    await page.goto(appUrl('page=mul'));
+    await page.waitForSelector('#calculate');
+    expect(await page.isChecked('input[name="practice"]')).toBe(true);
     expect(pageErrors(page)).toEqual([]);
   });
 });

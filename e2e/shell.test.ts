@@ -237,7 +237,7 @@ describe('screens and links', () => {
     const page = await openApp(browser, query);
     await page.waitForSelector('#homeGroups .homeButton');
     const pages = await page.$$eval('#homeGroups section', (groups) => groups.map((g) => [...g.querySelectorAll('[data-page]')].map((b) => (b as HTMLElement).dataset.page)));
-    expect(pages).toEqual([['add', 'sub', 'mul', 'div', 'sheet', 'chrono'], ['mulTabTra', 'mulTabRes'], ['edit', 'contact']]);
+    expect(pages).toEqual([['add', 'sub', 'mul', 'div', 'practice', 'sheet', 'chrono'], ['mulTabTra', 'mulTabRes'], ['edit', 'contact']]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -291,6 +291,7 @@ describe('screens and links', () => {
       ['sub', 'Subtractions'],
       ['mul', 'Multiplication'],
       ['div', 'Divisions'],
+      ['practice', 'Do it yourself'],
       ['sheet', 'Print a worksheet'],
       ['chrono', 'History'],
       ['mulTabTra', 'Training'],
@@ -355,7 +356,7 @@ describe('screens and links', () => {
 });
 
 describe('offline', () => {
-  const PAGES = ['home', 'add', 'sub', 'mul', 'div', 'chrono', 'edit', 'contact', 'mulTabTra', 'mulTabTra2', 'mulTabRes'];
+  const PAGES = ['home', 'add', 'sub', 'mul', 'div', 'practice', 'chrono', 'edit', 'contact', 'mulTabTra', 'mulTabTra2', 'mulTabRes'];
 
   it('after one visit every screen opens without the network, the database files included', async () => {
     const page = await openApp(browser, '');

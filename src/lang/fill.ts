@@ -1,11 +1,13 @@
 import { renderRuns } from '../shell/rich-text';
 import { getLang, message, type LangCode, type MessageKey } from './index';
 import { controlName, type LabelKey } from './labels';
+import { practiceLabel, type PracticeLabelKey } from './practice-labels';
 import { printText, type PrintTextKey } from './print-texts';
 
 /** The tables of texts beyond the message keys that markup can name: `data-text="<table>.<key>"`. */
 const TEXT_TABLES: Record<string, (lang: LangCode, key: string) => string | undefined> = {
   print: (lang, key) => printText(lang, key as PrintTextKey),
+  practice: (lang, key) => practiceLabel(lang, key as PracticeLabelKey),
 };
 
 /**

@@ -31,6 +31,7 @@ import { divScreen } from './screens/div/index';
 import { chronoScreen } from './screens/chrono/index';
 import { editScreen } from './screens/edit/index';
 import { worksheetScreen } from '../print/worksheet/index';
+import { practiceScreen } from './screens/practice/index';
 
 const SCREENS: Record<string, Screen> = {
   home: homeScreen,
@@ -49,6 +50,7 @@ const SCREENS: Record<string, Screen> = {
   chrono: chronoScreen,
   edit: editScreen,
   sheet: worksheetScreen,
+  practice: practiceScreen,
 };
 
 const APP_NAME = 'Abaky';

@@ -19,6 +19,7 @@ import mail from '../assets/icons/mail.svg';
 import menu from '../assets/icons/menu.svg';
 import mul from '../assets/icons/mul.svg';
 import point from '../assets/icons/point.svg';
+import practice from '../assets/icons/practice.svg';
 import print from '../assets/icons/print.svg';
 import refresh from '../assets/icons/refresh.svg';
 import results from '../assets/icons/results.svg';
@@ -62,7 +63,8 @@ export const ICONS = {
   // Contact subjects; the light bulb also asks for a digit in a practice.
   bug,
   idea,
-  // Practice keypad.
+  // Doing a calculation oneself: its card, and the keypad's erase key.
+  practice,
   erase,
   // Setting choices: decimal mark, side of the sign, division layout.
   comma,

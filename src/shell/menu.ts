@@ -17,6 +17,7 @@ export const MENU: readonly { heading: MessageKey; entries: readonly MenuEntry[]
       { page: 'sub', label: 'menu003', icon: 'sub' },
       { page: 'mul', label: 'menu004', icon: 'mul' },
       { page: 'div', label: 'menu005', icon: 'div' },
+      { page: 'practice', label: { text: 'practice.title' }, icon: 'practice' },
       { page: 'sheet', label: { text: 'print.printWorksheet' }, icon: 'print' },
       { page: 'chrono', label: 'menu007', icon: 'history' },
     ],

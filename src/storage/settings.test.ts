@@ -15,6 +15,7 @@ describe('defaults on the first start', () => {
     const store = memoryStore();
     applyDefaults(store, tag);
     expect(snapshot(store)).toEqual(expected);
+    expect(store.get('practice')).toBe('false');
   });
 
   it.each([
@@ -40,6 +41,7 @@ describe('settings', () => {
     const store = memoryStore({ viewStep: 'true', separatore: 'virgola' });
     expect([toggleSetting(store, 'viewStep'), toggleSetting(store, 'viewStep')]).toEqual(['false', 'true']);
     expect(toggleSetting(store, 'shortDiv')).toBe('true');
+    expect([toggleSetting(store, 'practice'), toggleSetting(store, 'practice')]).toEqual(['true', 'false']);
     expect([toggleSetting(store, 'separatore'), toggleSetting(store, 'separatore')]).toEqual(['punto', 'virgola']);
     expect(toggleSetting(store, 'schema')).toBe('schema1');
   });

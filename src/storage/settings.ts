@@ -75,11 +75,13 @@ export function applyDefaults(store: KeyValueStore, deviceTag: string | undefine
   fill('symbolPos', () => (store.get('lingua') === 'it' ? 'symbolPos1' : 'symbolPos2'));
   fill('schema', () => (SCHEMA1_LANGUAGES.includes(store.get('lingua') ?? '') ? 'schema1' : 'schema2'));
   fill('shortDiv', () => 'false');
+  fill('practice', () => 'false');
 }
 
 const OTHER_VALUE: Record<string, [string, string]> = {
   viewStep: ['true', 'false'],
   shortDiv: ['true', 'false'],
+  practice: ['true', 'false'],
   separatore: ['virgola', 'punto'],
   symbolPos: ['symbolPos1', 'symbolPos2'],
   schema: ['schema1', 'schema2'],
@@ -89,7 +91,7 @@ const OTHER_VALUE: Record<string, [string, string]> = {
 export function toggleSetting(store: KeyValueStore, key: keyof typeof OTHER_VALUE): string {
   const [first, second] = OTHER_VALUE[key]!;
   const stored = store.get(key);
-  const next = key === 'viewStep' || key === 'shortDiv' ? (stored === 'true' ? 'false' : 'true') : stored === first ? second : first;
+  const next = key === 'viewStep' || key === 'shortDiv' || key === 'practice' ? (stored === 'true' ? 'false' : 'true') : stored === first ? second : first;
   store.set(key, next);
   return next;
 }

@@ -1,6 +1,7 @@
 // The history screen: every calculation shown so far, newest first, to open again or delete.
 import { separatore, type EntryPage } from '../../../engine/index';
 import { getLang } from '../../../lang/index';
+import { practiceLabel } from '../../../lang/practice-labels';
 import { displaySettings } from '../../../storage/settings';
 import { iconButton, iconImage } from '../../icons';
 import type { Screen, ScreenContext } from '../../screen';
@@ -54,6 +55,8 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
   badges.append(process);
   const short = entry.shortDiv === null ? null : badge(ctx.text('chro004'), entry.shortDiv);
   if (short) badges.append(short);
+  const practice = entry.practice ? badge(practiceLabel(ctx.lang, 'badge'), true) : null;
+  if (practice) badges.append(practice);
 
   const remove = iconButton('chronoDelete', 'bin', ctx.name('delete'));
 
@@ -65,7 +68,7 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
     (e) => {
       if ((e.target as Element).closest('.chronoBadges, .chronoDelete') || item.classList.contains('chronoLeaving')) return;
       const active = (el: HTMLElement | null) => !!el?.classList.contains('myBadgeActive');
-      const route = openingRoute(entry, active(process), active(short));
+      const route = openingRoute(entry, active(process), active(short), active(practice));
       ctx.navigate(route.slice(route.indexOf('?')));
     },
     { signal },

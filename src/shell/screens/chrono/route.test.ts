@@ -46,4 +46,14 @@ describe('opening an entry', () => {
   ])('%# builds the route from the badges', (entry, viewStep, shortDiv, route) => {
     expect(openingRoute(entry, viewStep, shortDiv)).toBe(route);
   });
+
+  it('opens a practice again as a practice, with its level, while its badge is on', () => {
+    const drawn = chronoEntry({ id: 5, operazione: '?page=mul2&data=47&data=6&viewStep=on&practice=on&level=1' })!;
+    const typed = chronoEntry({ id: 6, operazione: '?page=div2&data=845&data=5&viewStep=on&shortDiv=on&practice=on' })!;
+    expect([drawn.practice, typed.practice, division.practice]).toEqual([{ level: 1 }, {}, undefined]);
+    expect(openingRoute(drawn, true, false, true)).toBe('?page=mul2&data=47&data=6&viewStep=on&practice=on&level=1');
+    expect(openingRoute(drawn, true, false, false)).toBe('?page=mul2&data=47&data=6&viewStep=on');
+    expect(openingRoute(typed, true, true, true)).toBe('?page=div2&data=845&data=5&viewStep=on&shortDiv=on&practice=on');
+    expect(openingRoute(division, true, false, true)).toBe('?page=div2&data=84&data=4&viewStep=on');
+  });
 });

@@ -12,6 +12,8 @@ export interface ChronoEntry {
   viewStep: boolean;
   /** Divisions only: whether the short method is on; null for other operations. */
   shortDiv: boolean | null;
+  /** Present for a practice, with the level of its random exercise when it was one. */
+  practice?: { level?: 1 | 2 | 3 };
 }
 
 /** Reads a stored row; null when its route does not hold a calculation the app could have shown. */
@@ -29,13 +31,15 @@ export function chronoEntry(row: HistoryEntry): ChronoEntry | null {
     targetRoute: `${row.operazione.slice(0, mark)}?page=${request.page}&${request.data.map((d) => `data=${d}&`).join('')}`,
     viewStep: request.viewStep,
     shortDiv: operation === 'div' ? request.shortDiv : null,
+    ...(request.practice ? { practice: request.level ? { level: request.level } : {} } : {}),
   };
 }
 
 /** The route an entry opens with the options its badges show now. */
-export function openingRoute(entry: ChronoEntry, viewStep: boolean, shortDiv: boolean): string {
+export function openingRoute(entry: ChronoEntry, viewStep: boolean, shortDiv: boolean, practice = false): string {
   let route = entry.targetRoute;
   if (viewStep) route += 'viewStep=on&';
   if (entry.shortDiv !== null && shortDiv) route += 'shortDiv=on&';
+  if (entry.practice && practice) route += entry.practice.level ? `practice=on&level=${entry.practice.level}&` : 'practice=on&';
   return route.slice(0, -1);
 }

@@ -57,14 +57,14 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
   const shown = displaySettings(settings).separatore;
   for (const input of root.querySelectorAll<HTMLInputElement>('.calcInput')) installOperandField(input, calculate, shown, signal);
 
-  const options = (['viewStep', 'shortDiv'] as const).flatMap((key) => {
+  const options = (['viewStep', 'shortDiv', 'practice'] as const).flatMap((key) => {
     const box = form.elements.namedItem(key);
     if (!(box instanceof HTMLInputElement)) return [];
     box.checked = settings.get(key) === 'true';
     box.addEventListener('change', () => toggleSetting(settings, key), { signal });
     return [[key, box] as const];
   });
-  const ticked = (key: 'viewStep' | 'shortDiv') => options.some(([k, box]) => k === key && box.checked);
+  const ticked = (key: 'viewStep' | 'shortDiv' | 'practice') => options.some(([k, box]) => k === key && box.checked);
 
   form.addEventListener('submit', (e) => e.preventDefault(), { signal });
   calculate.addEventListener(
@@ -80,7 +80,10 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
         ctx.dialogs.alert(getLang(ctx.text(failure.key), failure.args));
         return;
       }
-      ctx.navigate(requestQuery({ page: target.value as CalcPage, data, viewStep: ticked('viewStep'), shortDiv: ticked('shortDiv') }));
+      // Doing it oneself goes step by step.
+      const practice = ticked('practice');
+      const request = { page: target.value as CalcPage, data, viewStep: practice || ticked('viewStep'), shortDiv: ticked('shortDiv') };
+      ctx.navigate(requestQuery(practice ? { ...request, practice } : request));
     },
     { signal },
   );
