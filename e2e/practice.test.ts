@@ -1,6 +1,7 @@
+import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launch, openApp, pageErrors } from './browser';
+import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 import { dbCalls } from './database';
 import type { PracticeRecord } from '../src/storage/sql';
 
@@ -264,5 +265,35 @@ describe('where a practice starts', () => {
     await page.waitForSelector('#calculate');
     expect(await page.isChecked('input[name="practice"]')).toBe(true);
     expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('axe finds nothing in a practice', () => {
+  const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+  /** Every axe rule but the AAA contrast, as "rule: target" lines; axe comes in as a script of the test's own. */
+  async function axeViolations(page: Page): Promise<string[]> {
+    await page.addScriptTag({ path: AXE });
+    return page.evaluate(async () => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      const rules = axe.getRules().map((r) => r.ruleId).filter((id) => id !== 'color-contrast-enhanced');
+      const result = await axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
+      return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+    });
+  }
+
+  it('on the practice screen, while a step asks (with a hint), and at the summary', async () => {
+    const options = { ...PHONE, bypassCSP: true, reducedMotion: 'reduce' as const };
+    const setup = await openApp(browser, 'page=practice', options);
+    await setup.waitForSelector('#practiceStart');
+    expect(await axeViolations(setup)).toEqual([]);
+
+    const page = await openApp(browser, 'page=add2&data=47&data=85&practice=on', options);
+    await page.waitForSelector('#addendo-0-0');
+    await page.click('#nextStep');
+    await page.click('[data-digit="9"]');
+    expect(await axeViolations(page)).toEqual([]);
+    await finishByShowing(page);
+    await page.waitForSelector('#practiceSummary');
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
