@@ -144,6 +144,15 @@ describe('highlight colours', () => {
   });
 });
 
+describe('entry fields', () => {
+  it('show their hint, their only visible label, at 4.5:1 at least', async () => {
+    const page = await openSettled('page=add');
+    const [hint, field] = await page.$eval('.calcInput', (el) => [getComputedStyle(el, '::placeholder').color, getComputedStyle(el).backgroundColor]);
+    expect(contrast(hint!, field!)).toBeGreaterThanOrEqual(4.5);
+    await page.context().close();
+  });
+});
+
 describe('the grid read aloud', () => {
   it.each([
     ['page=add2&data=47&data=85', 'schema1', ['carries: 1, 1', '47', 'plus 85', 'result: 132']],
