@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, CHROMIUM, launch, openApp, pageErrors, PHONE, watchPolicy } from './browser';
+import { dbCalls, seedHistory } from './database';
 
 const WORKER = readdirSync(new URL('../dist/assets', import.meta.url)).find((f) => /^db-worker-.*\.js$/.test(f))!;
 
@@ -30,6 +31,59 @@ async function openCalc(page: Page, query: string) {
 /** Waits until the history holds what is expected (the screens write without waiting). */
 async function expectHistory(page: Page, expected: string[]) {
   await expect.poll(() => history(page), { timeout: 10_000 }).toEqual(expected);
+}
+
+const RESTARTED = 'The saved history could not be read and was started again';
+
+/**
+ * From a page of the app's origin that does not start the app, once no worker holds the file:
+ * damages the database file in the pool (or the pool's own header blocks) as a failing device might.
+ */
+async function damage(page: Page, kind: 'header' | 'pages' | 'truncation' | 'pool' | 'table'): Promise<void> {
+  await page.goto(new URL('manifest.webmanifest', appUrl()).href);
+  await page.evaluate(async (kind) => {
+    while ((await navigator.locks.query()).held?.length) await new Promise((r) => setTimeout(r, 50));
+    const root = await navigator.storage.getDirectory();
+    const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const files: FileSystemFileHandle[] = [];
+    for await (const entry of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (entry.kind === 'file') files.push(entry as FileSystemFileHandle);
+    }
+    const POOL_HEADER = 4096;
+    const isDatabase = async (f: FileSystemFileHandle) =>
+      new TextDecoder().decode(await (await f.getFile()).slice(POOL_HEADER, POOL_HEADER + 15).arrayBuffer()) === 'SQLite format 3';
+    const found: FileSystemFileHandle[] = [];
+    for (const f of files) if (await isDatabase(f)) found.push(f);
+    if (found.length !== 1) throw new Error(`${found.length} database files`);
+    const db = found[0]!;
+    const file = await db.getFile();
+    const pageSize = new DataView(await file.slice(POOL_HEADER, POOL_HEADER + 100).arrayBuffer()).getUint16(16);
+    const change = async (handle: FileSystemFileHandle, edit: (w: FileSystemWritableFileStream) => Promise<void>) => {
+      const writable = await handle.createWritable({ keepExistingData: true });
+      await edit(writable);
+      await writable.close();
+    };
+    const garbage = (handle: FileSystemFileHandle, position: number, size = 512) =>
+      change(handle, (w) => w.write({ type: 'write', position, data: new Uint8Array(size).fill(0x5a) }));
+    if (kind === 'header') await garbage(db, POOL_HEADER);
+    if (kind === 'pages') for (let at = POOL_HEADER; at < file.size; at += pageSize) await garbage(db, at);
+    if (kind === 'truncation') await change(db, (w) => w.truncate(POOL_HEADER + pageSize + pageSize / 2));
+    if (kind === 'pool') for (const f of files) await garbage(f, 0, POOL_HEADER);
+    // Page 3 holds the training records: the history's page 2 and the schema's page 1 stay sound.
+    if (kind === 'table') await garbage(db, POOL_HEADER + 2 * pageSize);
+  }, kind);
+}
+
+/** The damaged files set aside: how many, and whether the one kept still starts as an SQLite file. */
+function setAsideFile(page: Page): Promise<{ count: number; sqlite: boolean }> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const [name] of (root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) if (/damaged/.test(name)) names.push(name);
+    if (names.length === 0) return { count: 0, sqlite: false };
+    const file = await (await root.getFileHandle(names[0]!)).getFile();
+    return { count: names.length, sqlite: new TextDecoder().decode(await file.slice(0, 15).arrayBuffer()) === 'SQLite format 3' };
+  });
 }
 
 let browser: Browser;
@@ -82,6 +136,23 @@ describe('history in the database', () => {
       ['?page=add2&data=1&data=1', '?page=add2&data=2&data=2', '?page=add2&data=3&data=3', '?page=add2&data=4&data=4'],
     );
     expect(await history(b)).toEqual(await history(a));
+    await context.close();
+  });
+
+  it('a tab writing every 40 ms lets another tab read the history', async () => {
+    const context = await browser.newContext(PHONE);
+    const [writer, reader] = [await context.newPage(), await context.newPage()];
+    await openCalc(writer, 'page=add2&data=1&data=1');
+    await writer.evaluate((src) => {
+      const worker = new Worker(src, { type: 'module' });
+      let n = 0;
+      setInterval(() => worker.postMessage({ id: ++n, op: 'insertCalculation', args: [`?page=add2&data=${n}&data=2`] }), 40);
+    }, `assets/${WORKER}`);
+    await expect.poll(async () => (await history(writer))?.length ?? 0, { timeout: 10_000 }).toBeGreaterThan(5);
+    // Well under the 10 s after which an unanswered request counts as failed.
+    await reader.goto(appUrl('page=chrono'));
+    await reader.waitForSelector('#chronoList li', { timeout: 6000 });
+    expect(await reader.isHidden('#chronoEmpty')).toBe(true);
     await context.close();
   });
 
@@ -175,35 +246,36 @@ describe('history in the database', () => {
     }
   });
 
-  it('calculates as usual, without history, when the database file is corrupt', async () => {
+  it.each([
+    // What is damaged, and whether the 40 entries and the training mark can still be read.
+    ['the SQLite header', 'header', false, false],
+    ['every page', 'pages', false, false],
+    ['the file cut short', 'truncation', undefined, false],
+    ["the pool's own header blocks", 'pool', true, true],
+    ['the page of the training records', 'table', true, false],
+  ] as const)('with %s damaged: sets the file aside, says so once, keeps what it can read and records again', async (_, kind, historyKept, markKept) => {
     const page = await openApp(browser, '');
-    await openCalc(page, 'page=add2&data=5&data=6');
-    // Once the worker has let the file go, overwrite the database header in the pool's files.
-    await page.waitForTimeout(1500);
-    const corrupted = await page.evaluate(async () => {
-      let count = 0;
-      const visit = async (dir: FileSystemDirectoryHandle): Promise<void> => {
-        for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-          if (entry.kind === 'directory') await visit(entry as FileSystemDirectoryHandle);
-          else {
-            const file = await (entry as FileSystemFileHandle).getFile();
-            const head = new TextDecoder().decode(await file.slice(4096, 4096 + 15).arrayBuffer());
-            if (head !== 'SQLite format 3') continue;
-            const writable = await (entry as FileSystemFileHandle).createWritable({ keepExistingData: true });
-            await writable.write({ type: 'write', position: 4096, data: new Uint8Array(512).fill(0x5a) });
-            await writable.close();
-            count++;
-          }
-        }
-      };
-      await visit(await navigator.storage.getDirectory());
-      return count;
-    });
-    expect(corrupted).toBe(1);
+    const old = Array.from({ length: 40 }, (_, i) => `?page=add2&data=${40 - i}&data=1`);
+    await seedHistory(page, old);
+    await dbCalls(page, [['insertMulTabAnswer', ['7×8', 'O', 2]]]);
+    await damage(page, kind);
+
     await page.goto(appUrl('page=add2&data=47&data=85'));
     await page.waitForSelector('#calcEndOptions');
     expect(await page.$eval('#myCalcText', (el) => el.textContent)).toContain('132');
-    await expect.poll(() => history(page), { timeout: 10_000 }).toBeUndefined();
+    await expect.poll(() => page.$$eval('.myToast', (ts) => ts.map((t) => t.textContent))).toEqual([RESTARTED]);
+    await expect.poll(async () => (await history(page))?.[0], { timeout: 10_000 }).toBe('?page=add2&data=47&data=85');
+    const kept = (await history(page))!;
+    if (historyKept !== undefined) expect(kept.slice(1)).toEqual(historyKept ? old : []);
+    const [level] = (await dbCalls(page, [['readLevel', [2]]])) as Record<string, string>[];
+    expect(level!.tab_7_8).toBe(markKept ? 'O' : '');
+    expect(await setAsideFile(page)).toEqual({ count: 1, sqlite: kind !== 'header' && kind !== 'pages' });
+
+    // Once: the next start finds a sound file and says nothing.
+    await page.goto(appUrl('page=chrono'));
+    await page.waitForSelector('#chronoList li');
+    await openCalc(page, 'page=add2&data=1&data=2');
+    expect(await page.$$('.myToast')).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -11,7 +11,8 @@
 import { fillTexts } from '../lang/fill';
 import { languageReady, loadLanguage, message, type LangCode } from '../lang/index';
 import { controlName } from '../lang/labels';
-import { database } from '../storage/database';
+import { storageText } from '../lang/storage-texts';
+import { database, onDatabaseRestarted } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
 import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs';
@@ -152,6 +153,11 @@ export function startFrame(): void {
   byId('sideMenu').append(menuList());
   applyIcons(app);
 
+  // A damaged file started again is said once, on whatever screen is shown, in its language.
+  onDatabaseRestarted(() => {
+    const lang = storedLanguage(localStore());
+    dialogsIn(lang).toast([{ text: storageText(lang, 'historyRestarted') }]);
+  });
   // The database opens and ensures its tables once for the page, never waited for: every screen
   // shown in place finds it open, and the requests of the first one queue behind the opening.
   void database.ensureTables();

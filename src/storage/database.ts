@@ -3,7 +3,7 @@
 // and nothing waits for it on the way to a first paint. Every write is kept in the outbox first, so
 // that a page closed before the database had it loses nothing.
 import { isWrite, storageOutbox, type Outbox } from './outbox';
-import type { DbRequest, DbResponse, OperationName, Operations } from './protocol';
+import type { DbNotice, DbRequest, DbResponse, OperationName, Operations } from './protocol';
 
 export type { HistoryEntry, PracticeRecord } from './sql';
 
@@ -17,9 +17,11 @@ export interface DatabaseOptions {
   stored?: () => void;
   /** Where writes wait until the database has them; replayed when the worker starts. */
   outbox?: Outbox;
+  /** Runs when the stored file was found damaged and started again. */
+  restarted?: () => void;
 }
 
-export function workerDatabase(createWorker: () => Worker, { stored = () => {}, outbox }: DatabaseOptions = {}): Database {
+export function workerDatabase(createWorker: () => Worker, { stored = () => {}, outbox, restarted = () => {} }: DatabaseOptions = {}): Database {
   let worker: Worker | undefined;
   let broken = false;
   let nextId = 1;
@@ -49,7 +51,10 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
     if (worker || broken) return worker;
     try {
       worker = createWorker();
-      worker.addEventListener('message', (e: MessageEvent<DbResponse>) => pending.get(e.data.id)?.(e.data));
+      worker.addEventListener('message', (e: MessageEvent<DbResponse | DbNotice>) => {
+        if ('notice' in e.data) restarted();
+        else pending.get(e.data.id)?.(e.data);
+      });
       worker.addEventListener('error', () => {
         broken = true;
         for (const settle of pending.values()) settle(undefined);
@@ -103,10 +108,21 @@ function askToKeepStorage(): void {
     .catch(() => undefined);
 }
 
+const restartListeners = new Set<() => void>();
+
+/** Calls `listener` each time the stored file is found damaged and started again (to tell the user). */
+export function onDatabaseRestarted(listener: () => void): void {
+  restartListeners.add(listener);
+}
+
 /** The app's database: one worker for the page, shared by every screen shown in it. */
 export const database: Database = workerDatabase(
   () => new Worker(new URL('./db-worker.ts', import.meta.url), { type: 'module', name: 'abakyDB' }),
-  { stored: askToKeepStorage, outbox: storageOutbox(localStorageIfAny()) },
+  {
+    stored: askToKeepStorage,
+    outbox: storageOutbox(localStorageIfAny()),
+    restarted: () => restartListeners.forEach((listener) => listener()),
+  },
 );
 
 /** The page's localStorage, or undefined where it cannot be reached (blocked, or not a browser). */

@@ -2,19 +2,36 @@
 // exclusive to one tab at a time, so requests run under a Web Lock, with the pool resumed before and
 // paused after: a second tab of the app waits its turn instead of failing. Resuming the pool and
 // opening the file cost far more than a statement, so the lock is kept while requests keep coming
-// and for a short while after the last one.
+// and for a short while after the last one, but let go after the current requests as soon as
+// another tab waits for it.
+//
+// A damaged file is set aside (copied out of the pool, one copy kept), a fresh one started with
+// every row SQLite can still read from the old one, and the page told once.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runOperation } from './operations';
-import type { DbRequest, DbResponse } from './protocol';
+import { setAside, unclaimedDatabase } from './pool-files';
+import type { DbNotice, DbRequest, DbResponse } from './protocol';
+import { isDamage, openBytes, salvageRows, type SqliteModule } from './salvage';
 import * as sql from './sql';
 
 const DB_FILE = '/abakyDB';
+const JOURNAL_FILE = `${DB_FILE}-journal`;
 const LOCK = 'abakyDB';
 /** How long the file stays open after the last request, for the next one. */
 const LINGER_MS = 1000;
+/** How often a tab keeping the file open looks whether another one waits for it. */
+const WAITER_POLL_MS = 100;
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = sql.SqlDatabase & { close(): void };
+
+/** The file open under the lock; `db` is replaced when the file is started again. */
+interface Session {
+  lib: Sqlite3;
+  pool: Pool;
+  db: Db;
+}
 
 let sqlite3: Promise<Sqlite3> | undefined;
 let pool: Pool | undefined;
@@ -22,7 +39,7 @@ const queue: DbRequest[] = [];
 let draining = false;
 let wake: (() => void) | undefined;
 
-const post = (response: DbResponse) => self.postMessage(response);
+const post = (message: DbResponse | DbNotice) => self.postMessage(message);
 
 self.addEventListener('message', (event: MessageEvent<DbRequest>) => {
   queue.push(event.data);
@@ -30,38 +47,135 @@ self.addEventListener('message', (event: MessageEvent<DbRequest>) => {
   void drain();
 });
 
-/** Resolves when a request arrives or the linger time is over. */
-function nextRequest(): Promise<void> {
+/** Whether a request of another tab (or worker) waits for the file. */
+async function othersWaiting(): Promise<boolean> {
+  try {
+    const { pending = [] } = await navigator.locks.query();
+    return pending.some((lock) => lock.name === LOCK);
+  } catch {
+    return false;
+  }
+}
+
+/** True when a request arrives; false when the linger time is over or another tab waits. */
+function nextRequest(): Promise<boolean> {
   return new Promise((resolve) => {
-    const timer = setTimeout(done, LINGER_MS);
-    function done() {
+    const until = performance.now() + LINGER_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    const finish = (arrived: boolean) => {
+      if (done) return;
+      done = true;
       clearTimeout(timer);
       wake = undefined;
-      resolve();
-    }
-    wake = done;
+      resolve(arrived);
+    };
+    const look = async () => {
+      if (done) return;
+      if (await othersWaiting()) return finish(false);
+      const left = until - performance.now();
+      if (left <= 0) return finish(false);
+      timer = setTimeout(look, Math.min(WAITER_POLL_MS, left));
+    };
+    wake = () => finish(true);
+    timer = setTimeout(look, Math.min(WAITER_POLL_MS, LINGER_MS));
   });
 }
 
-async function open(): Promise<{ db: sql.SqlDatabase & { close(): void }; release(): void }> {
+const openFile = (p: Pool): Db => new p.OpfsSAHPoolDb(DB_FILE) as unknown as Db;
+
+async function open(): Promise<Session> {
   sqlite3 ??= sqlite3InitModule();
   const lib = await sqlite3;
+  // Before the pool first claims its files: a database whose pool header was damaged.
+  const unclaimed = pool ? undefined : await unclaimedDatabase(DB_FILE).catch(() => undefined);
   if (!pool) {
     pool = await lib.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
   } else if (pool.isPaused()) {
     await pool.unpauseVfs();
   }
   const p = pool;
-  let db: (sql.SqlDatabase & { close(): void }) | undefined;
+  let db: Db | undefined;
   try {
-    db = new p.OpfsSAHPoolDb(DB_FILE) as unknown as sql.SqlDatabase & { close(): void };
-    sql.ensureSchema(db);
+    const existed = p.getFileNames().includes(DB_FILE);
+    try {
+      db = openFile(p);
+      sql.ensureSchema(db);
+    } catch (e) {
+      db?.close();
+      db = undefined;
+      if (!isDamage(e)) throw e;
+      db = await startAgain(lib, p);
+    }
+    if (unclaimed && !existed) {
+      await setAside(unclaimed);
+      for (const name of p.getFileNames()) if (name !== DB_FILE && name !== JOURNAL_FILE) p.unlink(name);
+      salvageInto(lib, unclaimed, db);
+      post({ notice: 'historyRestarted' });
+    }
   } catch (e) {
     db?.close();
     p.pauseVfs();
     throw e;
   }
-  return { db, release: () => (db.close(), p.pauseVfs()) };
+  return { lib, pool: p, db };
+}
+
+/**
+ * Sets the damaged file aside, starts a fresh one with what can still be read from the old, and
+ * tells the page. When the file cannot be set aside, it is left as it is and this throws.
+ */
+async function startAgain(lib: Sqlite3, p: Pool): Promise<Db> {
+  const bytes = p.exportFile(DB_FILE);
+  await setAside(bytes);
+  p.unlink(JOURNAL_FILE);
+  p.unlink(DB_FILE);
+  const db = openFile(p);
+  try {
+    sql.ensureSchema(db);
+    salvageInto(lib, bytes, db);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  post({ notice: 'historyRestarted' });
+  return db;
+}
+
+/** Copies into the fresh file every row still readable in the damaged bytes; never fails. */
+function salvageInto(lib: Sqlite3, bytes: Uint8Array, db: Db): void {
+  try {
+    const damaged = openBytes(lib as unknown as SqliteModule, bytes);
+    if (!damaged) return;
+    try {
+      salvageRows(damaged, db);
+    } finally {
+      damaged.close();
+    }
+  } catch {
+    // Nothing more can be read: the fresh file stands as it is.
+  }
+}
+
+/** Runs one request; a statement that meets a damaged file starts it again and runs once more. */
+async function answer(session: Session, request: DbRequest): Promise<DbResponse> {
+  try {
+    return { id: request.id, ok: true, result: runOperation(session.db, request) };
+  } catch (e) {
+    if (!isDamage(e)) return { id: request.id, ok: false };
+  }
+  session.db.close();
+  try {
+    session.db = await startAgain(session.lib, session.pool);
+  } catch (e) {
+    post({ id: request.id, ok: false });
+    throw e;
+  }
+  try {
+    return { id: request.id, ok: true, result: runOperation(session.db, request) };
+  } catch {
+    return { id: request.id, ok: false };
+  }
 }
 
 async function drain(): Promise<void> {
@@ -69,20 +183,21 @@ async function drain(): Promise<void> {
   draining = true;
   try {
     await withLock(async () => {
-      const { db, release } = await open();
+      const session = await open();
       try {
-        do {
-          for (let request = queue.shift(); request; request = queue.shift()) {
-            try {
-              post({ id: request.id, ok: true, result: runOperation(db, request) });
-            } catch {
-              post({ id: request.id, ok: false });
-            }
-          }
-          await nextRequest();
-        } while (queue.length > 0);
+        for (;;) {
+          for (let request = queue.shift(); request; request = queue.shift()) post(await answer(session, request));
+          // Another tab waiting gets the file now; what arrives meanwhile waits for the next turn.
+          if (await othersWaiting()) break;
+          // Requests that came while looking are served at once; otherwise wait a little for more.
+          if (queue.length === 0 && !(await nextRequest())) break;
+        }
       } finally {
-        release();
+        try {
+          session.db.close();
+        } finally {
+          session.pool.pauseVfs();
+        }
       }
     });
   } catch {

@@ -26,3 +26,8 @@ export interface DbRequest<K extends OperationName = OperationName> {
 }
 
 export type DbResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false };
+
+/** Sent by the worker on its own: the stored file was damaged and has been started again. */
+export interface DbNotice {
+  notice: 'historyRestarted';
+}
