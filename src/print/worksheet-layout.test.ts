@@ -73,6 +73,10 @@ describe('worksheet query', () => {
     expect(readSheetQuery(query, {}, () => 0.5)).toEqual({ sheet, whole: false });
   });
 
+  it('knows an operation by its calculation screen too', () => {
+    expect(readSheetQuery('page=sheet&op=div2&level=2&count=6&seed=3', {}, never).sheet.op).toBe('div');
+  });
+
   it('takes what the query lacks from the last choices, when they are ones it knows', () => {
     expect(readSheetQuery('page=sheet&seed=3', { op: 'mul', level: '3', count: '24' }, never).sheet).toEqual({ op: 'mul', level: 3, count: 24, seed: 3 });
     expect(readSheetQuery('page=sheet&seed=3', { op: 'x', level: '9', count: '7' }, never).sheet).toEqual({ op: 'add', level: 1, count: 12, seed: 3 });

@@ -106,7 +106,8 @@ export function readSheetQuery(query: string, defaults: SheetDefaults, random: (
     const known = (text: string | null | undefined) => (text != null && values.includes(read(text)) ? read(text) : undefined);
     return { value: known(given) ?? known(defaults[name]) ?? fallback, given: known(given) !== undefined };
   };
-  const op = pick(SHEET_OPERATIONS, (t) => t as SheetOperation, 'op', 'add');
+  // An operation may also be named by its calculation screen ("div2").
+  const op = pick(SHEET_OPERATIONS, (t) => t.replace(/2$/, '') as SheetOperation, 'op', 'add');
   const level = pick(EXERCISE_LEVELS, (t) => Number(t) as ExerciseLevel, 'level', 1);
   const count = pick(EXERCISE_COUNTS, (t) => Number(t) as ExerciseCount, 'count', 12);
   const seedText = params.get('seed') ?? '';
