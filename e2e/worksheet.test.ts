@@ -140,6 +140,19 @@ describe('a worksheet on paper', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('is printed from the practice screen with its operation and level, twelve exercises by default', async () => {
+    const page = await openEnglish('page=practice');
+    await page.getByRole('radio', { name: 'Divisions' }).check({ force: true });
+    await page.locator('input[name="practiceLevel"][value="2"]').check({ force: true });
+    await page.getByRole('button', { name: 'Print a worksheet' }).tap();
+    await page.waitForSelector('.worksheetSheet');
+    const params = new URL(page.url()).searchParams;
+    expect([params.get('page'), params.get('op')?.replace(/2$/, ''), params.get('level'), params.get('count')]).toEqual(['sheet', 'div', '2', '12']);
+    expect(await page.locator('input[name="op"]:checked').getAttribute('value')).toBe('div');
+    expect(await page.locator('.worksheetSheet:not(.worksheetAnswers) .worksheetBox').count()).toBe(12);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('works with the keyboard alone: arrows change a choice and keep the focus on it', async () => {
     const page = await openEnglish(sheetUrl({ op: 'add', level: 1, count: 6, seed: 9 }));
     await page.waitForSelector('.worksheetSheet');

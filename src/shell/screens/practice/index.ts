@@ -56,6 +56,8 @@ function mount(ctx: ScreenContext): void {
       { signal },
     );
   }
+  // A worksheet of the same operation and level, to print.
+  root.querySelector('#practiceSheet')!.addEventListener('click', () => ctx.navigate(`page=sheet&op=${op}&level=${level}`), { signal });
   root
     .querySelector('#practiceStart')!
     .addEventListener('click', () => ctx.navigate(requestQuery(randomExercise(op, level, Math.random))), { signal });
