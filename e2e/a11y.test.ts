@@ -166,10 +166,12 @@ describe('the grid read aloud', () => {
     await page.goto(appUrl(query));
     await page.waitForSelector('#calcEndOptions');
     const tree = await page.locator('#pageArea').ariaSnapshot();
-    // The tree in reading order: the heading, the progress, the grid's reading line by line, the step.
+    // The tree in reading order: the heading, the progress, the grid (a region the keyboard can
+    // scroll, named by the heading) read line by line, the step.
     const shown = tree.split('\n').map((line) => line.trim().replace(/"/g, ''));
     const from = shown.indexOf('- list:');
-    expect(shown.slice(0, from)).toEqual(['- main:', `- heading ${await page.textContent('h1')} [level=1]`, '- progressbar Progress']);
+    const heading = await page.textContent('h1');
+    expect(shown.slice(0, from)).toEqual(['- main:', `- heading ${heading} [level=1]`, '- progressbar Progress', `- region ${heading}:`]);
     expect(shown.slice(from + 1, from + 1 + lines.length)).toEqual(lines.map((line) => `- listitem: ${line}`));
     expect(shown[from + 1 + lines.length]).toBe(`- text: ${await page.textContent('#myCalcText')}`);
     // The grid itself is not read: no run of bare digits, no dash read as "minus".
@@ -386,10 +388,10 @@ describe('device preferences', () => {
   it('a grid wider than the screen at its readable size opens at its units, its sign column and explanation in view', async () => {
     const page = await openApp(browser, 'page=mul2&data=999999999.999999&data=999999999.999999', PHONE);
     await page.waitForSelector('#calcEndOptions');
-    // It opens scrolled to its units, at the right; the explanation follows once the scroll event has come.
-    await page.waitForFunction(() => document.querySelector<HTMLElement>('#myCalcText')!.style.transform !== '');
+    // It opens scrolled to its units, at the right; the explanation lies in a band of its own under the grid.
+    await page.waitForFunction(() => document.querySelector('#calcContainer')!.scrollLeft > 0);
     const seen = await page.evaluate(() => {
-      const area = document.querySelector('#pageArea')!;
+      const area = document.querySelector('#calcContainer')!;
       const sign = [...document.querySelectorAll('#riga-1 > div')].find((c) => c.textContent === '×')!;
       return {
         scrolled: area.scrollLeft > 0,

@@ -142,29 +142,30 @@ describe('zoom', () => {
   const wide = `page=add2${'&data=999999999.999999'.repeat(10)}&viewStep=on`;
   const zoomOf = (page: Page) => page.$eval('#calcTable', (el) => Number((el as HTMLElement).style.zoom));
 
-  it('fits a 17-cell grid at 0.78 and toggles 1 and 0.78 on double tap', async () => {
+  it('fits a 17-cell grid at 0.78 and toggles 1 and 0.78 on double tap, about the tapped point', async () => {
     const page = await openApp(browser, wide);
     await page.waitForSelector('#addendo-0-0');
     expect(await zoomOf(page)).toBe(0.78);
-    const fits = await page.$eval('#pageArea', (el) => el.scrollWidth <= el.clientWidth);
+    const fits = await page.$eval('#calcContainer', (el) => el.scrollWidth <= el.clientWidth);
     expect(fits).toBe(true);
-    const doubleTap = async () => {
-      await page.touchscreen.tap(200, 500);
-      await page.touchscreen.tap(200, 500);
+    const cellAt = (x: number, y: number) => page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.calcCell')?.id, [x, y]);
+    const doubleTap = async (x: number, y: number) => {
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
     };
-    await doubleTap();
+    // A digit near the right end of the grid stays under the finger.
+    const box = (await page.$eval('#addendo-3-2', (el) => el.getBoundingClientRect().toJSON())) as DOMRect;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await doubleTap(x, y);
     expect(await zoomOf(page)).toBe(1);
-    // Wider than the screen now: the explanation box follows the horizontal scroll.
-    await page.$eval('#pageArea', (el) => el.scrollTo({ left: 60 }));
-    await expect
-      .poll(() => page.evaluate(() => [document.querySelector<HTMLElement>('#myCalcText')!.style.transform, document.querySelector('#pageArea')!.scrollLeft]))
-      .toEqual(['translateX(60px)', 60]);
+    expect(await page.$eval('#calcContainer', (el) => el.scrollLeft)).toBeGreaterThan(0);
+    expect(await cellAt(x, y)).toBe('addendo-3-2');
     await page.waitForTimeout(400);
-    await doubleTap();
+    await doubleTap(x, y);
     expect(await zoomOf(page)).toBe(0.78);
   });
 
-  it('pinches within 0.78 … 3 and keeps the last zoom applied', async () => {
+  it('pinches within 0.78 … 3, an overshoot stopping exactly on the bound', async () => {
     const page = await openApp(browser, wide);
     await page.waitForSelector('#addendo-0-0');
     // The app's own pinch alone: the browser's pinch zoom, allowed on this screen, would take its share
@@ -190,10 +191,10 @@ describe('zoom', () => {
     await pinch(50, 160); // 0.936 × 3.2 = 2.9952
     const large = await zoomOf(page);
     expect(large).toBeCloseTo(2.9952, 3);
-    await pinch(50, 60); // 3.594: refused
-    expect(await zoomOf(page)).toBe(large);
-    await pinch(100, 10); // 0.2995: refused
-    expect(await zoomOf(page)).toBe(large);
+    await pinch(50, 60); // 3.594: stops at 3
+    await expect.poll(() => zoomOf(page)).toBe(3);
+    await pinch(100, 10); // 0.3: stops at 0.78
+    await expect.poll(() => zoomOf(page)).toBe(0.78);
 
     const small = await openApp(browser, 'page=add2&data=47&data=85&viewStep=on');
     await small.waitForSelector('#addendo-0-0');

@@ -84,7 +84,7 @@ describe('multiplication on screen', () => {
     const drawn = await page.evaluate(() => {
       const zoom = Number(document.querySelector<HTMLElement>('#calcTable')!.style.zoom);
       const px = (selector: string) => Math.min(...[...document.querySelectorAll('#calcTable ' + selector)].map((el) => parseFloat(getComputedStyle(el).fontSize)));
-      const area = document.querySelector('#pageArea')!;
+      const area = document.querySelector('#calcContainer')!;
       return { zoom, digit: px('.calcCell:not(.calcCarryover)') * zoom, carry: px('.calcCarryover') * zoom, fits: area.scrollWidth <= area.clientWidth };
     });
     expect(drawn.digit).toBeGreaterThanOrEqual(14);

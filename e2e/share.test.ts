@@ -51,11 +51,16 @@ async function openWithShareSheet(query: string): Promise<Page> {
  * digits readable.
  */
 async function expectedCard(page: Page, textLines: number, query: string) {
+  // The regions as they lie in the flow of the page, outside the screen's scrolling bands.
   const onScreen = await page.evaluate(() => {
+    const pageArea = document.querySelector('#pageArea')!;
+    pageArea.classList.remove('calcPage');
     const u = document.querySelector('#app')!.getBoundingClientRect().width / 100;
     const lineHeight = parseFloat(getComputedStyle(document.querySelector('#myCalcText')!).lineHeight);
     const zoom = Number(document.querySelector<HTMLElement>('#calcTable')!.style.zoom);
-    return { u, lineHeight, zoom, grid: document.querySelector('#calcContainer')!.getBoundingClientRect().height };
+    const grid = document.querySelector('#calcContainer')!.getBoundingClientRect().height;
+    pageArea.classList.add('calcPage');
+    return { u, lineHeight, zoom, grid };
   });
   const display = { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema1' } as const;
   const wholeGrid = fitZoom(traceCalculation(query, display)[0]!.grid);

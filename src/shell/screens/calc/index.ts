@@ -14,6 +14,7 @@ import {
   prevStep,
   progress,
   runToEnd,
+  stepCount,
   validateRequest,
   type Grid,
   type PlayerState,
@@ -29,9 +30,10 @@ import { endOptions, labelledButton } from '../../end-options';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../message';
-import { installZoomGestures } from './gestures';
+import { installZoomGestures, zoomAbout, type Point } from './gestures';
 import { nameCalculation, renderReading } from './reading-view';
 import { renderGrid } from './render';
+import { pinDivisionHead, revealColoured } from './reveal';
 import { canonicalQuery } from './route';
 import template from './template.html?raw';
 
@@ -40,10 +42,12 @@ export const calcScreen: Screen = { template, pageClass: 'calcPage', mount };
 function mount(ctx: ScreenContext): void {
   const { root, signal } = ctx;
   const $ = <T extends HTMLElement>(id: string) => root.querySelector<T>(`#${id}`)!;
+  const container = $('calcContainer');
   const table = $('calcTable');
   const textBox = $('myCalcText');
   const bar = $('progressBar');
   const barArea = $('progressBarArea');
+  const counter = $('stepCounter');
   const reading = $('calcReading');
   const back = $<HTMLButtonElement>('prevStep');
   const forward = $<HTMLButtonElement>('nextStep');
@@ -57,7 +61,8 @@ function mount(ctx: ScreenContext): void {
       failure.key === 'calc009' ? [{ text: storageText(ctx.lang, 'linkNoCalculation') }] : getLang(ctx.text(failure.key), failure.args);
     $('calcHeading').dataset.lang = OPERATION_NAMES[parseRequest(ctx.query).page];
     root.querySelector('#calcButtons')!.remove();
-    showScreenMessage(ctx, $('calcContainer'), runs);
+    root.querySelector('#calcProgress')!.remove();
+    showScreenMessage(ctx, container, runs);
     textBox.remove();
     return;
   }
@@ -83,13 +88,14 @@ function mount(ctx: ScreenContext): void {
   let wholeGridZoom = 1;
   // The sign column of a column operation stays in view while a grid wider than the screen scrolls.
   if (request.page !== 'div2') table.dataset.sign = display.symbolPos === 'symbolPos2' ? 'left' : 'right';
-  const setZoom = (z: number) => {
+  const setZoom = (z: number, at?: Point) => {
     zoom = z;
-    table.style.zoom = String(z);
-    table.classList.toggle('calcScrolls', pageArea.scrollWidth > pageArea.clientWidth);
+    if (at) zoomAbout(table, container, z, at);
+    else table.style.zoom = String(z);
+    table.classList.toggle('calcScrolls', container.scrollWidth > container.clientWidth);
   };
 
-  const shareSource = () => ({ text: textBox, grid: $('calcContainer'), zoom: wholeGridZoom, query: canonical });
+  const shareSource = () => ({ text: textBox, grid: container, zoom: wholeGridZoom, query: canonical });
   /** Draws a grid and its reading; the first call fits the zoom to the grid of the first step. */
   let fitted = false;
   const draw = (grid: Grid, firstStep: Grid) => {
@@ -98,24 +104,15 @@ function mount(ctx: ScreenContext): void {
     if (!fitted) {
       fitted = true;
       wholeGridZoom = fitZoom(firstStep);
-      minCalcZoom = fittedZoom(firstStep, pageArea);
+      minCalcZoom = fittedZoom(firstStep, container);
       setZoom(minCalcZoom);
       // A column operation wider than the screen starts where it is worked: at its units, on the right.
-      if (table.classList.contains('calcScrolls') && table.dataset.sign) pageArea.scrollLeft = pageArea.scrollWidth;
+      if (table.classList.contains('calcScrolls') && table.dataset.sign) container.scrollLeft = container.scrollWidth;
     }
   };
 
-  installZoomGestures(pageArea, { get: () => zoom, set: setZoom, min: () => minCalcZoom, max: () => MAX_ZOOM }, signal);
-  pageArea.addEventListener(
-    'scroll',
-    () => {
-      const shift = `translateX(${pageArea.scrollLeft}px)`;
-      textBox.style.transform = shift;
-      const options = root.querySelector<HTMLElement>('#calcEndOptions');
-      if (options) options.style.transform = shift;
-    },
-    { signal, passive: true },
-  );
+  // On the whole screen but its buttons; the grid scrolls above the explanation band.
+  installZoomGestures(root, { get: () => zoom, set: setZoom, min: () => minCalcZoom, max: () => MAX_ZOOM }, signal);
 
   // Printing, from the end options or the browser's own command, prints every step, whatever step
   // is shown (in practice too).
@@ -153,17 +150,15 @@ function mount(ctx: ScreenContext): void {
     bar.style.width = `${progress(state)}%`;
     barArea.setAttribute('aria-valuenow', String(state.step));
     barArea.setAttribute('aria-valuetext', say('stepOf', { step: state.step, steps: plan.actions.length }));
+    counter.textContent = `${state.step} / ${stepCount(state)}`;
     back.disabled = !canGoBack(state);
     forward.disabled = !canGoForward(state);
     const text = currentText(state);
     if (text) renderRuns(textBox, getLang(ctx.text(text.key), text.args));
     // The end options follow the sentence, outside the live region that reads each step.
     root.querySelector('#calcEndOptions')?.remove();
-    if (isFinished(state)) {
-      const options = calcEndOptions(ctx, shareSource);
-      options.style.transform = textBox.style.transform;
-      textBox.after(options);
-    }
+    if (isFinished(state)) textBox.after(calcEndOptions(ctx, shareSource));
+    textBox.parentElement!.scrollTop = 0;
     const focused = document.activeElement;
     if (focused === forward && forward.disabled) back.focus();
     if (focused === back && back.disabled) forward.focus();
@@ -173,6 +168,7 @@ function mount(ctx: ScreenContext): void {
     if (next === state) return;
     state = next;
     show();
+    revealColoured(container, pinDivisionHead(table), request.page !== 'div2');
   };
 
   forward.addEventListener('click', () => step(nextStep(state)), { signal });
@@ -206,9 +202,9 @@ const MIN_CARRY_PX = 9;
  * width fits the page area, at most 1, but never so small that digits or carries fall below a
  * readable size (a wider grid then scrolls sideways).
  */
-function fittedZoom(grid: Grid, pageArea: HTMLElement): number {
-  const textUnit = cssPx('calc(var(--t) * 100)', pageArea) / 100;
-  const fit = Math.floor((pageArea.clientWidth / (gridWidth(grid) * textUnit)) * 100 + 1e-6) / 100;
+function fittedZoom(grid: Grid, container: HTMLElement): number {
+  const textUnit = cssPx('calc(var(--t) * 100)', container) / 100;
+  const fit = Math.floor((container.clientWidth / (gridWidth(grid) * textUnit)) * 100 + 1e-6) / 100;
   // Digits are 7 text units high, carries 4.
   const readable = Math.ceil(Math.max(MIN_DIGIT_PX / (7 * textUnit), MIN_CARRY_PX / (4 * textUnit)) * 100) / 100;
   return Math.min(1, Math.max(fit, readable));

@@ -1,0 +1,75 @@
+// Keeps the cells a step colours in view: the grid container is scrolled, as little as it takes,
+// so that their bounding box lies inside it. A tall division keeps its head (divisor, quotient and
+// dividend) pinned at the top while its working rows scroll under it.
+
+const COLOURED = '.repR, .repG, .repB, .repRAfter, .repGAfter, .repBAfter';
+
+/** Room left around the coloured cells when the container scrolls to them, in pixels. */
+const MARGIN = 8;
+
+/**
+ * The scroll offset along one axis that shows the span start … end (in content coordinates) in a
+ * view of `size` now scrolled to `scroll`: unchanged when the span is in view, else moved as little
+ * as it takes. A span longer than the view shows its end when `keepEnd`, else its start.
+ */
+export function scrollToShow(start: number, end: number, scroll: number, size: number, keepEnd: boolean): number {
+  if (end - start > size) return keepEnd ? end - size : start;
+  const margin = Math.max(0, Math.min(MARGIN, (size - (end - start)) / 2));
+  if (start - margin < scroll) return Math.max(0, start - margin);
+  if (end + margin > scroll + size) return end + margin - size;
+  return scroll;
+}
+
+const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * Pins the head of a division: the rows from the top down to the last one holding divisor or
+ * quotient cells, each stuck under the ones above it. Returns the pinned rows.
+ */
+export function pinDivisionHead(table: HTMLElement): HTMLElement[] {
+  const rows = [...table.children] as HTMLElement[];
+  let last = -1;
+  rows.forEach((row, r) => {
+    if (row.querySelector(':scope > [id^="divisore-"], :scope > [id^="quoziente-"]')) last = r;
+  });
+  const head = rows.slice(0, last + 1);
+  let top = 0;
+  for (const row of head) {
+    row.style.top = `${top}px`;
+    row.classList.add('calcRowPinned');
+    top += row.offsetHeight;
+  }
+  return head;
+}
+
+/**
+ * Scrolls `container` to the cells the step coloured (smoothly unless motion is reduced). Colours
+ * wider than the view show their right end when `fromRight` (a column operation, worked from its
+ * units), else their left end.
+ */
+export function revealColoured(container: HTMLElement, pinned: readonly HTMLElement[], fromRight: boolean): void {
+  let top = Infinity;
+  let left = Infinity;
+  let bottom = -Infinity;
+  let right = -Infinity;
+  const headHeight = pinned.length ? pinned.at(-1)!.getBoundingClientRect().bottom - pinned[0]!.getBoundingClientRect().top : 0;
+  for (const cell of container.querySelectorAll(COLOURED)) {
+    if (pinned.some((row) => row.contains(cell))) continue; // always in view
+    const r = cell.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue; // in a hidden row
+    top = Math.min(top, r.top);
+    left = Math.min(left, r.left);
+    bottom = Math.max(bottom, r.bottom);
+    right = Math.max(right, r.right);
+  }
+  if (top === Infinity) return;
+  const view = container.getBoundingClientRect();
+  const x = container.scrollLeft - view.left - container.clientLeft;
+  const y = container.scrollTop - view.top - container.clientTop;
+  // Down, the rows reached last are the newest.
+  const toLeft = scrollToShow(left + x, right + x, container.scrollLeft, container.clientWidth, fromRight);
+  // The pinned head covers the top of the view.
+  const toTop = scrollToShow(top + y - headHeight, bottom + y, container.scrollTop, container.clientHeight, true);
+  if (Math.abs(toLeft - container.scrollLeft) < 1 && Math.abs(toTop - container.scrollTop) < 1) return;
+  container.scrollTo({ left: toLeft, top: toTop, behavior: reducedMotion() ? 'instant' : 'smooth' });
+}
