@@ -83,6 +83,7 @@ describe('practice on a phone', () => {
     await page.click('#showMe');
     // The step is done: its sentence in full, the digit shown in amber, the step buttons back.
     expect(await look(page)).toMatchObject({
+      status: 'The right digit is 1.',
       ask: [],
       shown: ['riporto-1'],
       keypad: false,

@@ -62,6 +62,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   let wrong: string | undefined;
   let wrongTimer: ReturnType<typeof setTimeout> | undefined;
   let hint: PracticeTextKey | undefined;
+  let shownNote = '';
   let recorded = false;
   let shownText = '';
 
@@ -83,17 +84,20 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   function press(key: KeypadKey): void {
     if (!isAsking(state)) return;
     clearWrong();
+    const asked = currentBoxes(state)[askedBox(state)]!;
     if (key === 'erase') {
       state = eraseDigit(state);
       hint = undefined;
     } else if (key === 'showMe') {
       state = showAnswer(state);
       hint = 'shownHint';
+      shownNote = t('shownDigit', asked.value);
     } else {
       const result = enterDigit(state, key);
       if (!result) return;
       state = result.state;
       hint = result.outcome === 'right' ? undefined : result.outcome === 'wrong' ? 'hint' : 'shownHint';
+      if (result.outcome === 'shown') shownNote = t('shownDigit', asked.value);
       if (result.outcome === 'wrong') {
         wrong = key;
         wrongTimer = setTimeout(() => {
@@ -111,12 +115,11 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   }
 
   /** Names the box being filled for screen readers: which of the step's boxes, which number, which column. */
-  function announceBox(): void {
+  function boxText(): string {
     const boxes = currentBoxes(state);
     const at = askedBox(state);
     const box = boxes[at];
-    if (!box) return;
-    announce(t('boxOf', at + 1, boxes.length, boxPlace(box.id)));
+    return box ? t('boxOf', at + 1, boxes.length, boxPlace(box.id)) : '';
   }
 
   function boxPlace(id: string): string {
@@ -145,8 +148,10 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     if (asking) table.querySelector('.calcCellAsk')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     if (asking && buttonsHadFocus) keypad.querySelector<HTMLElement>('[data-digit="1"]')?.focus();
     if (!asking && keysHadFocus) (forward.disabled ? back : forward).focus();
-    if (asking && !wrong) announceBox();
-    if (!asking) announce('');
+    // A digit just shown is said first, then the box asked next, if any.
+    const note = shownNote;
+    shownNote = '';
+    if (!wrong) announce([note, asking ? boxText() : ''].filter(Boolean).join(' '));
   }
 
   /** The step's question while it asks (with any hint), else its sentence; the summary at the end. */
