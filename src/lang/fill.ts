@@ -3,11 +3,13 @@ import { getLang, message, type LangCode, type MessageKey } from './index';
 import { controlName, type LabelKey } from './labels';
 import { practiceLabel, type PracticeLabelKey } from './practice-labels';
 import { printText, type PrintTextKey } from './print-texts';
+import { isProgressTextKey, progressText } from './progress-texts';
 
 /** The tables of texts beyond the message keys that markup can name: `data-text="<table>.<key>"`. */
 const TEXT_TABLES: Record<string, (lang: LangCode, key: string) => string | undefined> = {
   print: (lang, key) => printText(lang, key as PrintTextKey),
   practice: (lang, key) => practiceLabel(lang, key as PracticeLabelKey),
+  progress: (lang, key) => (isProgressTextKey(key) ? progressText(lang, key) : undefined),
 };
 
 /**

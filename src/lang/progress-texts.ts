@@ -25,6 +25,8 @@ const en = {
 };
 export type ProgressTextKey = keyof typeof en;
 
+export const isProgressTextKey = (key: string): key is ProgressTextKey => Object.hasOwn(en, key);
+
 const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
   de: {
     tricky: 'Meine kniffligen Aufgaben üben',

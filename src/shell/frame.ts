@@ -25,6 +25,7 @@ import { homeScreen } from './screens/home/index';
 import { trainingResultsScreen } from '../training/results/index';
 import { trainingRunScreen } from '../training/run/index';
 import { trainingSetupScreen } from '../training/setup/index';
+import { progressScreen } from '../progress/index';
 import { addScreen } from './screens/add/index';
 import { subScreen } from './screens/sub/index';
 import { mulScreen } from './screens/mul/index';
@@ -52,6 +53,7 @@ const SCREENS: Record<string, Screen> = {
   edit: editScreen,
   sheet: worksheetScreen,
   practice: practiceScreen,
+  progress: progressScreen,
 };
 
 const APP_NAME = 'Abaky';

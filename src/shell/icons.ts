@@ -21,6 +21,7 @@ import mul from '../assets/icons/mul.svg';
 import point from '../assets/icons/point.svg';
 import practice from '../assets/icons/practice.svg';
 import print from '../assets/icons/print.svg';
+import progress from '../assets/icons/progress.svg';
 import refresh from '../assets/icons/refresh.svg';
 import results from '../assets/icons/results.svg';
 import schema1 from '../assets/icons/schema1.svg';
@@ -59,6 +60,7 @@ export const ICONS = {
   mail,
   training,
   results,
+  progress,
   star,
   // Contact subjects; the light bulb also asks for a digit in a practice.
   bug,

@@ -20,6 +20,7 @@ export const MENU: readonly { heading: MessageKey; entries: readonly MenuEntry[]
       { page: 'practice', label: { text: 'practice.title' }, icon: 'practice' },
       { page: 'sheet', label: { text: 'print.printWorksheet' }, icon: 'print' },
       { page: 'chrono', label: 'menu007', icon: 'history' },
+      { page: 'progress', label: { text: 'progress.progress' }, icon: 'progress' },
     ],
   },
   {
