@@ -43,7 +43,7 @@ const CALCULATIONS = [
 
 describe('axe finds nothing', () => {
   const screens = [
-    ...['', 'page=add', 'page=sub', 'page=mul', 'page=div', 'page=chrono', 'page=edit', 'page=contact', 'page=mulTabTra', 'page=mulTabRes'],
+    ...['', 'page=add', 'page=sub', 'page=mul', 'page=div', 'page=chrono', 'page=edit', 'page=contact', 'page=mulTabTra', 'page=mulTabRes', 'page=progress'],
     ...['page=add2&data=47&data=85&practice=on', 'page=div2&data=845&data=5&print=on', 'page=sheet&op=add2&level=1&count=6&seed=1'],
   ];
   it.each(screens)('on the screen %o', async (query) => {

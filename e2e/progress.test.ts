@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PracticeRecord } from '../src/storage/sql';
@@ -12,8 +13,20 @@ afterAll(() => browser?.close());
 const NOW = Date.parse('2026-12-23T15:00:00+01:00');
 const DAY = 86_400_000;
 
+/** Every axe rule but the AAA contrast, as in the accessibility tests; the violations as "rule: target". */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const rules = axe.getRules().map((r) => r.ruleId).filter((id) => id !== 'color-contrast-enhanced');
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
+}
+
+/** The progress screen over these records, on a fixed clock; axe-core is let in past the page's policy. */
 async function openProgress(records: PracticeRecord[]): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE, timezoneId: 'Europe/Berlin' });
+  const context = await browser.newContext({ ...PHONE, timezoneId: 'Europe/Berlin', bypassCSP: true, reducedMotion: 'reduce' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -101,6 +114,8 @@ describe('progress screen', () => {
     expect(latest[1]).toEqual({ tag: 'BUTTON', what: '29 × 3', score: '6 of 6 digits right at the first try' });
     expect(latest.map((l) => l.what).slice(1)).toEqual(Array.from({ length: 9 }, (_, i) => `${29 - i} × 3`));
     expect(await page.$$('img[src="x"]')).toEqual([]);
+    await page.waitForSelector('#app.shown');
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.tap('#progressLatest li:first-child button');
     await expect.poll(() => new URL(page.url()).search).toBe('?page=add2&data=47&data=85&viewStep=on&practice=on');

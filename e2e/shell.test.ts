@@ -237,7 +237,7 @@ describe('screens and links', () => {
     const page = await openApp(browser, query);
     await page.waitForSelector('#homeGroups .homeButton');
     const pages = await page.$$eval('#homeGroups section', (groups) => groups.map((g) => [...g.querySelectorAll('[data-page]')].map((b) => (b as HTMLElement).dataset.page)));
-    expect(pages).toEqual([['add', 'sub', 'mul', 'div', 'practice', 'sheet', 'chrono'], ['mulTabTra', 'mulTabRes'], ['edit', 'contact']]);
+    expect(pages).toEqual([['add', 'sub', 'mul', 'div', 'practice', 'sheet', 'chrono', 'progress'], ['mulTabTra', 'mulTabRes'], ['edit', 'contact']]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -294,6 +294,7 @@ describe('screens and links', () => {
       ['practice', 'Do it yourself'],
       ['sheet', 'Print a worksheet'],
       ['chrono', 'History'],
+      ['progress', 'Your progress'],
       ['mulTabTra', 'Training'],
       ['mulTabRes', 'Your results'],
       ['edit', 'Settings'],
@@ -356,7 +357,7 @@ describe('screens and links', () => {
 });
 
 describe('offline', () => {
-  const PAGES = ['home', 'add', 'sub', 'mul', 'div', 'practice', 'chrono', 'edit', 'contact', 'mulTabTra', 'mulTabTra2', 'mulTabRes'];
+  const PAGES = ['home', 'add', 'sub', 'mul', 'div', 'practice', 'chrono', 'edit', 'contact', 'mulTabTra', 'mulTabTra2', 'mulTabRes', 'progress'];
 
   it('after one visit every screen opens without the network, the database files included', async () => {
     const page = await openApp(browser, '');

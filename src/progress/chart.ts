@@ -52,10 +52,11 @@ export function weeksChart(progress: OperationProgress, most: number, lang: Lang
   const head = table.createCaption();
   head.textContent = caption;
   const header = table.createTHead().insertRow();
-  for (const key of ['', 'chartExercises', 'chartFirstTry'] as const) {
+  header.insertCell();
+  for (const key of ['chartExercises', 'chartFirstTry'] as const) {
     const th = document.createElement('th');
     th.scope = 'col';
-    th.textContent = key ? progressText(lang, key) : '';
+    th.textContent = progressText(lang, key);
     header.append(th);
   }
   const body = table.createTBody();
