@@ -94,6 +94,32 @@ it('storage: open and ensure, cold and warm; inserting at 499 and 500 rows (medi
   await context.close();
 });
 
+it('storage: history shown in a second tab while another writes every 40 ms (median)', async () => {
+  const times: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const context = await browser.newContext(PHONE);
+    const [writer, reader] = [await context.newPage(), await context.newPage()];
+    await writer.goto(appUrl('page=add2&data=1&data=1'));
+    await writer.waitForSelector('#calcTable .calcRow');
+    await writer.evaluate((src) => {
+      const worker = new Worker(src, { type: 'module' });
+      let n = 0;
+      setInterval(() => worker.postMessage({ id: ++n, op: 'insertCalculation', args: [`?page=add2&data=${n}&data=2`] }), 40);
+    }, WORKER);
+    await writer.waitForTimeout(1500);
+    const start = Date.now();
+    await reader.goto(appUrl('page=chrono'));
+    // Given up at 15 s: the screen's request has then long counted as failed.
+    const shown = await reader.waitForSelector('#chronoList li', { timeout: 15_000 }).then(
+      () => true,
+      () => false,
+    );
+    times.push(shown ? Date.now() - start : Number.POSITIVE_INFINITY);
+    await context.close();
+  }
+  report('history in a second tab, another writing every 40 ms', median(times), 2000);
+});
+
 it('screen: first step painted, with and without the database (median)', async () => {
   const query = 'page=add2&data=47&data=85&viewStep=on';
   for (const [name, init] of [

@@ -86,9 +86,9 @@ const openFile = (p: Pool): Db => new p.OpfsSAHPoolDb(DB_FILE) as unknown as Db;
 
 async function open(): Promise<Session> {
   sqlite3 ??= sqlite3InitModule();
-  const lib = await sqlite3;
-  // Before the pool first claims its files: a database whose pool header was damaged.
-  const unclaimed = pool ? undefined : await unclaimedDatabase(DB_FILE).catch(() => undefined);
+  // Before the pool first claims its files, while SQLite compiles: a database whose pool header
+  // was damaged.
+  const [lib, unclaimed] = await Promise.all([sqlite3, pool ? undefined : unclaimedDatabase(DB_FILE).catch(() => undefined)]);
   if (!pool) {
     pool = await lib.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
   } else if (pool.isPaused()) {

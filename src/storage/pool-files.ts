@@ -38,17 +38,20 @@ export async function unclaimedDatabase(path: string): Promise<Uint8Array | unde
   } catch {
     return undefined; // No pool yet.
   }
-  let found: File | undefined;
+  const handles: FileSystemFileHandle[] = [];
   for await (const handle of (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-    if (handle.kind !== 'file') continue;
-    const file = await (handle as FileSystemFileHandle).getFile();
-    if (file.size <= HEADER_SIZE + SQLITE_MAGIC.length) continue;
-    const magic = new TextDecoder().decode(await file.slice(HEADER_SIZE, HEADER_SIZE + SQLITE_MAGIC.length).arrayBuffer());
-    if (magic !== SQLITE_MAGIC) continue;
-    const header = new Uint8Array(await file.slice(0, HEADER_PATH_SIZE + 4).arrayBuffer());
-    if (claimedPath(header, file.size) === path) continue;
-    if (!found || file.size > found.size) found = file;
+    if (handle.kind === 'file') handles.push(handle as FileSystemFileHandle);
   }
+  // Free slots hold the pool's header alone; only the others are read, all at once.
+  const files = (await Promise.all(handles.map((h) => h.getFile()))).filter((f) => f.size > HEADER_SIZE + SQLITE_MAGIC.length);
+  const heads = await Promise.all(files.map(async (f) => new Uint8Array(await f.slice(0, HEADER_SIZE + SQLITE_MAGIC.length).arrayBuffer())));
+  let found: File | undefined;
+  files.forEach((file, i) => {
+    const head = heads[i]!;
+    if (new TextDecoder().decode(head.subarray(HEADER_SIZE)) !== SQLITE_MAGIC) return;
+    if (claimedPath(head.subarray(0, HEADER_PATH_SIZE + 4), file.size) === path) return;
+    if (!found || file.size > found.size) found = file;
+  });
   return found && new Uint8Array(await found.slice(HEADER_SIZE).arrayBuffer());
 }
 

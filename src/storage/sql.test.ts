@@ -11,6 +11,7 @@ import {
   listHistory,
   listPractice,
   readLevel,
+  KEEP_APPLIED,
   recordColumn,
   TAB_COLUMNS,
   type PracticeRecord,
@@ -149,5 +150,22 @@ describe('practice records', () => {
   ] as const)('refuses %s', (_, over) => {
     expect(insertPractice(db, record(over as Partial<PracticeRecord>))).toBe(false);
     expect(listPractice(db)).toEqual([]);
+  });
+});
+
+describe('outbox records', () => {
+  it('applies a record once by its key, and remembers the last keys only', () => {
+    insertCalculation(db, '?page=add2&data=1&data=2', 'k0');
+    insertCalculation(db, '?page=sub2&data=5&data=3', 'k1');
+    insertCalculation(db, '?page=add2&data=1&data=2', 'k0');
+    expect(routes()).toEqual(['?page=sub2&data=5&data=3', '?page=add2&data=1&data=2']);
+    for (let i = 0; i < 3; i++) insertMulTabAnswer(db, '2×3', 'O', 1, 'k2');
+    expect(readLevel(db, 1).tab_2_3).toBe('O');
+
+    const key = (n: number) => `k${String(n).padStart(5, '0')}`;
+    for (let n = 1; n <= KEEP_APPLIED + 10; n++) insertMulTabAnswer(db, '4×4', 'N', 2, key(n));
+    expect(db.selectValue('SELECT count(*) FROM outbox_applied')).toBeLessThanOrEqual(KEEP_APPLIED + 1);
+    insertMulTabAnswer(db, '4×4', 'T', 2, key(KEEP_APPLIED + 10));
+    expect(readLevel(db, 2).tab_4_4).toBe('N'.repeat(16));
   });
 });

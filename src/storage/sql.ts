@@ -54,7 +54,7 @@ export function ensureSchema(db: SqlDatabase): void {
       'CREATE TABLE IF NOT EXISTS esercizi (id INTEGER PRIMARY KEY, quando INTEGER, operazione TEXT, percorso TEXT, livello TEXT, ' +
         'caselle INTEGER, primoTentativo INTEGER, errori INTEGER, mostrate INTEGER, millisecondi INTEGER)',
     );
-    db.exec('CREATE TABLE IF NOT EXISTS outbox_applied (id INTEGER PRIMARY KEY, record TEXT UNIQUE)');
+    db.exec('CREATE TABLE IF NOT EXISTS outbox_applied (record TEXT PRIMARY KEY) WITHOUT ROWID');
   });
 }
 
@@ -66,7 +66,8 @@ function firstApplication(db: SqlDatabase, once: string | undefined): boolean {
   if (once === undefined) return true;
   if (db.selectValue('SELECT 1 FROM outbox_applied WHERE record = ?', [once]) !== undefined) return false;
   db.exec('INSERT INTO outbox_applied (record) VALUES (?)', { bind: [once] });
-  db.exec('DELETE FROM outbox_applied WHERE id <= (SELECT max(id) FROM outbox_applied) - ?', { bind: [KEEP_APPLIED] });
+  // Outbox keys sort by the time they were made: the oldest go first.
+  db.exec('DELETE FROM outbox_applied WHERE record < (SELECT record FROM outbox_applied ORDER BY record DESC LIMIT 1 OFFSET ?)', { bind: [KEEP_APPLIED] });
   return true;
 }
 
