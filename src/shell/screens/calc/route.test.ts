@@ -22,6 +22,8 @@ describe('canonical query', () => {
     ['page=add2&viewStep=off&viewStep=on&data=1&data=2', 'page=add2&data=1&data=2'],
     ['shortDiv=on&page=div2&data=84&data=4&viewStep=on', 'page=div2&data=84&data=4&viewStep=on&shortDiv=on'],
     ['page=mul2&data=1.50&data=3', 'page=mul2&data=1.50&data=3'],
+    ['level=2&page=mul2&data=12&practice=on&data=3&viewStep=on', 'page=mul2&data=12&data=3&viewStep=on&practice=on&level=2'],
+    ['page=mul2&data=12&data=3&level=2&practice=off', 'page=mul2&data=12&data=3'],
   ])('%s keeps the options that are on, in their order: %s', (query, expected) => {
     expect(canonicalQuery(query)).toBe(expected);
   });
