@@ -27,10 +27,12 @@ import { calcPrintView } from '../../../print/calc-print';
 import { displaySettings } from '../../../storage/settings';
 import { wireShareButton, type CalcSource } from '../../../share/index';
 import { endOptions, labelledButton } from '../../end-options';
+import { whenIdle } from '../../idle';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../message';
 import { installZoomGestures, zoomAbout, type Point } from './gestures';
+import { showProgress } from './progress-bar';
 import { nameCalculation, renderReading } from './reading-view';
 import { renderGrid } from './render';
 import { pinDivisionHead, revealColoured } from './reveal';
@@ -96,6 +98,9 @@ function mount(ctx: ScreenContext): void {
   };
 
   const shareSource = () => ({ text: textBox, grid: container, zoom: wholeGridZoom, query: canonical });
+  // Built once, while the screen is idle, rather than on the tap that reaches the last step.
+  let endBox: HTMLElement | undefined;
+  const endOptionsBox = () => (endBox ??= calcEndOptions(ctx, shareSource));
   /** Draws a grid and its reading; the first call fits the zoom to the grid of the first step. */
   let fitted = false;
   const draw = (grid: Grid, firstStep: Grid) => {
@@ -147,7 +152,7 @@ function mount(ctx: ScreenContext): void {
 
   const show = () => {
     draw(currentGrid(state), state.snapshots[0]!);
-    bar.style.width = `${progress(state)}%`;
+    showProgress(bar, progress(state));
     barArea.setAttribute('aria-valuenow', String(state.step));
     barArea.setAttribute('aria-valuetext', say('stepOf', { step: state.step, steps: plan.actions.length }));
     counter.textContent = `${state.step} / ${stepCount(state)}`;
@@ -157,7 +162,7 @@ function mount(ctx: ScreenContext): void {
     if (text) renderRuns(textBox, getLang(ctx.text(text.key), text.args));
     // The end options follow the sentence, outside the live region that reads each step.
     root.querySelector('#calcEndOptions')?.remove();
-    if (isFinished(state)) textBox.after(calcEndOptions(ctx, shareSource));
+    if (isFinished(state)) textBox.after(endOptionsBox());
     textBox.parentElement!.scrollTop = 0;
     const focused = document.activeElement;
     if (focused === forward && forward.disabled) back.focus();
@@ -186,6 +191,7 @@ function mount(ctx: ScreenContext): void {
   // Without the process shown, every step runs at once and the last one is shown.
   const first = nextStep(state);
   step(request.viewStep ? first : runToEnd(first));
+  whenIdle(endOptionsBox, signal);
 }
 
 const OPERATION_NAMES = { add2: 'menu002', sub2: 'menu003', mul2: 'menu004', div2: 'menu005' } as const;

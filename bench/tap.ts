@@ -1,0 +1,138 @@
+// Tap to painted frame in Chromium, as a child feels it: a touch is dispatched through CDP, and the
+// time runs from its pointerdown to the end of the main thread's work on the first frame that shows
+// what the tap changed (that frame's animation callbacks, style, layout, paint and commit).
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { PHONE } from '../e2e/browser';
+import { startServer } from '../scripts/serve.mjs';
+
+export interface Build {
+  label: string;
+  url: string;
+}
+
+/**
+ * The build under test, and with BENCH_BASELINE=<a dist folder> an earlier build served beside it,
+ * so that before and after are measured in the same run on the same (shared) machine.
+ */
+export async function builds(current: string): Promise<{ list: Build[]; stop: () => Promise<void> }> {
+  const list: Build[] = [];
+  let stop = async () => {};
+  const baseline = process.env.BENCH_BASELINE;
+  if (baseline) {
+    const server = await startServer(baseline);
+    list.push({ label: 'before', url: server.url });
+    stop = server.stop;
+  }
+  list.push({ label: baseline ? 'after' : '', url: current });
+  return { list, stop };
+}
+
+export interface Probe {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** Opens a build at a query on a phone-sized page, with the probe that times taps installed. */
+export async function openProbe(browser: Browser, build: Build, query: string): Promise<Probe> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(installProbe);
+  await page.goto(`${build.url}${query ? `?${query}` : ''}`);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp };
+}
+
+/**
+ * In the page: the time of the latest pointerdown or keydown, and a way to wait for the frame that
+ * shows a change: the next animation frame, then a message posted from it, which runs once that
+ * frame's rendering on the main thread is done. Long tasks are counted too.
+ */
+function installProbe(): void {
+  const w = window as unknown as ProbeWindow;
+  w.tapStart = 0;
+  w.longTasks = [];
+  for (const type of ['pointerdown', 'keydown']) {
+    addEventListener(type, (e) => void (w.tapStart = e.timeStamp), { capture: true });
+  }
+  w.painted = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+}
+
+interface ProbeWindow {
+  tapStart: number;
+  longTasks: number[];
+  painted: () => Promise<number>;
+  /** Set by `armFrame`: resolves with the tap-to-paint time once the awaited change is painted. */
+  measured?: Promise<number>;
+}
+
+export async function throttle(probe: Probe, rate: number): Promise<void> {
+  await probe.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A finger down and up on the middle of an element, sent together as one quick tap. */
+export async function tap(probe: Probe, selector: string): Promise<void> {
+  const box = (await probe.page.locator(selector).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await Promise.all([
+    probe.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    probe.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
+/**
+ * Arms the page to time the next tap: once `changed` (a script expression) turns true after a
+ * tap, the time from that tap's pointerdown to the end of the frame that shows it.
+ */
+export async function armFrame(probe: Probe, changed: string): Promise<void> {
+  await probe.page.evaluate((changed) => {
+    const w = window as unknown as ProbeWindow;
+    const check = new Function(`return (${changed});`) as () => boolean;
+    const before = w.tapStart;
+    w.measured = new Promise((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (w.tapStart === before || !check()) return;
+        watch.disconnect();
+        const start = w.tapStart;
+        void w.painted().then((end) => resolve(end - start));
+      });
+      watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  }, changed);
+}
+
+/** Waits for the armed measure; then lets the page settle for `pauseMs` before the next tap. */
+export async function measured(probe: Probe, pauseMs = 250): Promise<number> {
+  const ms = await probe.page.evaluate(() => (window as unknown as ProbeWindow).measured!);
+  await probe.page.waitForTimeout(pauseMs);
+  return ms;
+}
+
+export async function longTasks(probe: Probe): Promise<number[]> {
+  return probe.page.evaluate(() => (window as unknown as ProbeWindow).longTasks.splice(0));
+}
+
+export function quantile(values: readonly number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+/** One line of figures: median, p95, worst and long tasks, against a median budget. */
+export function reportTaps(name: string, times: readonly number[], long: readonly number[], budget: number): void {
+  const med = quantile(times, 0.5);
+  const verdict = med <= budget ? 'ok' : 'OVER BUDGET';
+  const f = (n: number) => n.toFixed(1).padStart(6);
+  console.log(
+    `${name.padEnd(62)} median ${f(med)}  p95 ${f(quantile(times, 0.95))}  worst ${f(Math.max(...times))} ms` +
+      `  n ${String(times.length).padStart(3)}  long tasks ${String(long.length).padStart(3)}   (median budget ${budget} ms, ${verdict})`,
+  );
+}
