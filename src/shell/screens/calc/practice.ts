@@ -32,6 +32,7 @@ import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts
 import { createKeypad, type KeypadKey } from '../../keypad';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
+import { showProgress } from './progress-bar';
 import './practice.css';
 
 /** What the calculation screen hands its practice mode. */
@@ -135,7 +136,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   function show(): void {
     const asking = isAsking(state);
     view.draw(practiceGrid(state, wrong), state.player.snapshots[0]!);
-    bar.style.width = `${progress(state.player)}%`;
+    showProgress(bar, progress(state.player));
     const focusWasIn = (el: HTMLElement) => el.contains(document.activeElement);
     const keysHadFocus = focusWasIn(keypad);
     const buttonsHadFocus = focusWasIn(buttons);
