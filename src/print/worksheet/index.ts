@@ -2,6 +2,7 @@
 // and number of exercises above a preview of the pages as they print, the answers on pages of their
 // own. A link names the whole sheet, so the same sheet can be printed again.
 import type { MessageKey } from '../../lang/index';
+import { practiceLabel } from '../../lang/practice-labels';
 import { printText, printTextWith } from '../../lang/print-texts';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { labelledButton } from '../../shell/end-options';
@@ -60,6 +61,8 @@ function mount(ctx: ScreenContext): void {
   for (const input of root.querySelectorAll<HTMLInputElement>('#worksheetLevel input')) {
     input.nextElementSibling!.textContent = printTextWith(ctx.lang, 'levelNumber', [input.value]);
   }
+  // What the chosen level practises, in the practice screen's words.
+  root.querySelector('#worksheetLevelNote')!.textContent = practiceLabel(ctx.lang, `${sheet.op}${sheet.level}`);
 
   const again = labelledButton('newExercises', 'refresh', printText(ctx.lang, 'newExercises'));
   again.addEventListener('click', () => remake('#newExercises', { ...sheet, seed: newSeed(Math.random) }), { signal });
