@@ -1,16 +1,16 @@
-// Tap to painted frame on the calculation screen, at full speed and with the CPU slowed as on cheap
-// phones: every step forward, then every step back.
+// Tap to painted frame, at full speed and with the CPU slowed as on cheap phones: every step of a
+// calculation forward then back, opening a calculation, the history and a training answer.
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { appUrl, launch } from '../e2e/browser';
-import { armFrame, builds, longTasks, measured, openProbe, reportTaps, tap, throttle, type Build } from './tap';
+import { armFrame, builds, seedHistoryOf, longTasks, measured, openProbe, reportTaps, tap, throttle, type Build, type Probe } from './tap';
 
 let browser: Browser;
 let list: Build[];
 let stop: () => Promise<void>;
 beforeAll(async () => {
   browser = await launch();
-  ({ list, stop } = await builds(appUrl()));
+  ({ list, stop } = await builds(appUrl(), new URL('../dist', import.meta.url).pathname));
 });
 afterAll(async () => {
   await browser?.close();
@@ -59,3 +59,62 @@ for (const [name, query] of CASES) {
     }
   });
 }
+
+/** Taps `selector` `times` times (`before` readies each one) and times each tap until `changed` is painted. */
+async function tapsToPaint(build: Build, query: string, rate: number, times: number, before: (probe: Probe) => Promise<void>, selector: string, changed: string) {
+  const out: number[] = [];
+  const long: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const probe = await openProbe(browser, build, query);
+    await before(probe);
+    await throttle(probe, rate);
+    await longTasks(probe);
+    await armFrame(probe, changed);
+    await tap(probe, selector);
+    out.push(await measured(probe, 0));
+    long.push(...(await longTasks(probe)));
+    await probe.page.context().close();
+  }
+  return { times: out, long };
+}
+
+it('tap to painted screen: a calculation opened from its entry screen', { timeout: 900_000 }, async () => {
+  const fill = async (probe: Probe) => {
+    await probe.page.waitForSelector('.calcInput');
+    for (const field of await probe.page.locator('.calcInput').all()) await field.fill('999999999,999999');
+    await probe.page.waitForTimeout(1000);
+  };
+  for (const build of list) {
+    const { times, long } = await tapsToPaint(build, 'page=mul', 4, 7, fill, '#calculate', "!!document.querySelector('#calcTable .calcRow')");
+    reportTaps(`CALCULATE to painted grid of 999999999.999999², CPU 4x ${build.label}`, times, long, 300);
+  }
+});
+
+it('tap to painted screen: the history of 500 entries, from the side menu', { timeout: 900_000 }, async () => {
+  const routes = Array.from({ length: 500 }, (_, i) => `?page=div2&data=${100000 + i}.25&data=${i + 1}.5&viewStep=on`);
+  const menuOpen = (build: Build) => async (probe: Probe) => {
+    await probe.page.waitForSelector('#menuButton');
+    await seedHistoryOf(build, probe.page, routes);
+    // The database is open and warm, as after any screen shown before.
+    await probe.page.reload();
+    await probe.page.waitForTimeout(2000);
+    await probe.page.click('#menuButton');
+    await probe.page.waitForTimeout(600);
+  };
+  for (const build of list) {
+    const { times, long } = await tapsToPaint(build, 'page=home', 4, 5, menuOpen(build), "#sideMenu [data-page='chrono']", "!!document.querySelector('.chronoEntry')");
+    reportTaps(`history of 500 to its first screenful painted, CPU 4x ${build.label}`, times, long, 500);
+  }
+});
+
+it('tap to painted answer: a training question', { timeout: 900_000 }, async () => {
+  const question = async (probe: Probe) => {
+    await probe.page.waitForSelector('#answer1:not([disabled])', { state: 'attached', timeout: 20_000 });
+    await probe.page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#answer1')!.disabled && !!document.querySelector('#questionCell')!.textContent, null, { timeout: 20_000 });
+    await probe.page.waitForTimeout(300);
+  };
+  for (const build of list) {
+    const { times, long } = await tapsToPaint(build, 'page=mulTabTra2&level=1&multiplicationTable=7', 4, 5, question, '#answer1', "document.querySelector('#answer1').className !== 'answerButton'");
+    reportTaps(`training answer tap to painted mark, CPU 4x ${build.label}`, times, long, 16);
+  }
+});

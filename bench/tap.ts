@@ -1,6 +1,7 @@
 // Tap to painted frame in Chromium, as a child feels it: a touch is dispatched through CDP, and the
 // time runs from its pointerdown to the end of the main thread's work on the first frame that shows
 // what the tap changed (that frame's animation callbacks, style, layout, paint and commit).
+import { readdirSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/browser';
 import { startServer } from '../scripts/serve.mjs';
@@ -8,22 +9,24 @@ import { startServer } from '../scripts/serve.mjs';
 export interface Build {
   label: string;
   url: string;
+  /** The build's folder (its file names carry content hashes). */
+  dir: string;
 }
 
 /**
  * The build under test, and with BENCH_BASELINE=<a dist folder> an earlier build served beside it,
  * so that before and after are measured in the same run on the same (shared) machine.
  */
-export async function builds(current: string): Promise<{ list: Build[]; stop: () => Promise<void> }> {
+export async function builds(current: string, currentDir: string): Promise<{ list: Build[]; stop: () => Promise<void> }> {
   const list: Build[] = [];
   let stop = async () => {};
   const baseline = process.env.BENCH_BASELINE;
   if (baseline) {
     const server = await startServer(baseline);
-    list.push({ label: 'before', url: server.url });
+    list.push({ label: 'before', url: server.url, dir: baseline });
     stop = server.stop;
   }
-  list.push({ label: baseline ? 'after' : '', url: current });
+  list.push({ label: baseline ? 'after' : '', url: current, dir: currentDir });
   return { list, stop };
 }
 
@@ -73,6 +76,7 @@ interface ProbeWindow {
   painted: () => Promise<number>;
   /** Set by `armFrame`: resolves with the tap-to-paint time once the awaited change is painted. */
   measured?: Promise<number>;
+  watch?: MutationObserver;
 }
 
 export async function throttle(probe: Probe, rate: number): Promise<void> {
@@ -99,12 +103,13 @@ export async function armFrame(probe: Probe, changed: string): Promise<void> {
     const check = new Function(`return (${changed});`) as () => boolean;
     const before = w.tapStart;
     w.measured = new Promise((resolve) => {
-      const watch = new MutationObserver(() => {
+      // Held by the window: an observer nothing refers to may be collected with its promise.
+      const watch = (w.watch = new MutationObserver(() => {
         if (w.tapStart === before || !check()) return;
         watch.disconnect();
         const start = w.tapStart;
         void w.painted().then((end) => resolve(end - start));
-      });
+      }));
       watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     });
   }, changed);
@@ -134,5 +139,26 @@ export function reportTaps(name: string, times: readonly number[], long: readonl
   console.log(
     `${name.padEnd(62)} median ${f(med)}  p95 ${f(quantile(times, 0.95))}  worst ${f(Math.max(...times))} ms` +
       `  n ${String(times.length).padStart(3)}  long tasks ${String(long.length).padStart(3)}   (median budget ${budget} ms, ${verdict})`,
+  );
+}
+
+/** Replaces the stored history of a build's origin with these routes, the first one newest. */
+export async function seedHistoryOf(build: Build, page: Page, routes: readonly string[]): Promise<void> {
+  const worker = readdirSync(`${build.dir}/assets`).find((f) => /^db-worker-.*\.js$/.test(f))!;
+  await page.evaluate(
+    async ({ src, routes }) => {
+      const w = new Worker(src, { type: 'module' });
+      let id = 0;
+      const ask = (op: string, args: unknown[]) =>
+        new Promise<void>((resolve) => {
+          const mine = ++id;
+          w.onmessage = (e) => e.data.id === mine && resolve();
+          w.postMessage({ id: mine, op, args });
+        });
+      await ask('clearHistory', []);
+      for (const route of [...routes].reverse()) await ask('insertCalculation', [route]);
+      w.terminate();
+    },
+    { src: `assets/${worker}`, routes },
   );
 }

@@ -56,6 +56,16 @@ describe('history screen', () => {
     await page.context().close();
   });
 
+  it('a history longer than a screenful shows its first cards at once and the others after, in order', async () => {
+    const routes = Array.from({ length: 130 }, (_, i) => `?page=add2&data=${i + 1}&data=1`);
+    const page = await openHistory(routes);
+    await page.waitForFunction(() => document.querySelectorAll('.chronoEntry').length === 130);
+    const shown = await page.$$eval('.chronoOperands > span:first-child', (spans) => spans.map((s) => s.textContent));
+    expect(shown).toEqual(routes.map((_, i) => String(i + 1)));
+    expect(await page.isVisible('#chronoEmpty')).toBe(false);
+    await page.context().close();
+  });
+
   it('shows the point when the point is the separator shown', async () => {
     const page = await openHistory([DIVISION], { separatore: 'punto' });
     expect((await entries(page))[0]!.operands).toEqual(['84.5', '4']);

@@ -62,6 +62,11 @@ describe('static server', () => {
     expect([...png.body]).toEqual([137, 80, 78, 71]);
   });
 
+  it('lets the browser keep what is in assets/, named by content, and checks everything else on every load', async () => {
+    for (const path of ['/assets/app.js', '/assets/icon.png']) expect((await get(path)).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/index.html', '/page']) expect((await get(path)).headers['cache-control']).toBe('no-cache');
+  });
+
   it.each(['/', '/assets/app.js', '/assets/icon.png', '/assets/missing.js', '/..%2f..%2fetc%2fpasswd'])('sends the security headers with %s', async (path) => {
     const { headers } = await get(path);
     expect(headers).toMatchObject({

@@ -74,7 +74,11 @@ export function startServer(dir, port = 0, host = '127.0.0.1') {
       }
       const body = await readFile(file);
       const ext = extname(file);
-      const headers = { ...SECURITY_HEADERS, 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' };
+      // Files in assets/ are named after a hash of their content and never change: the browser keeps
+      // them, so that the service worker's precache takes them from its cache instead of downloading
+      // the SQLite wasm and every script a second time. Anything else is checked on every load.
+      const cacheControl = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      const headers = { ...SECURITY_HEADERS, 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': cacheControl, Vary: 'Accept-Encoding' };
       if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
         res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(gzippedBody(file, info.mtimeMs, body));
       } else {

@@ -161,8 +161,14 @@ export function startFrame(): void {
     dialogsIn(lang).toast([{ text: storageText(lang, 'historyRestarted') }]);
   });
   // The database opens and ensures its tables once for the page, never waited for: every screen
-  // shown in place finds it open, and the requests of the first one queue behind the opening.
-  void database.ensureTables();
+  // shown in place finds it open. It waits for the first screen to be painted (its SQLite download and
+  // compilation would compete with it), unless that screen asks for the database first.
+  afterFirstPaint(() => void database.ensureTables());
+}
+
+/** Runs `task` once the next frame has been rendered: started with the page, after the first screen is painted. */
+function afterFirstPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** Counts screen loads, so that one waiting for its message table yields to any later one. */

@@ -4,6 +4,7 @@ import { getLang } from '../../../lang/index';
 import { practiceLabel } from '../../../lang/practice-labels';
 import { displaySettings } from '../../../storage/settings';
 import { iconButton, iconImage } from '../../icons';
+import { whenIdle } from '../../idle';
 import type { Screen, ScreenContext } from '../../screen';
 import { slide } from '../../widgets';
 import { chronoEntry, openingRoute, type ChronoEntry } from './route';
@@ -13,6 +14,10 @@ import './style.css';
 export const chronoScreen: Screen = { template, mount };
 
 const ENTRY_SLIDE_MS = 250;
+/** Cards drawn at once, more than the tallest screen shows; the others follow in batches when idle. */
+const FIRST_SCREENFUL = 12;
+const LATER_BATCH = 50;
+const LATER_WITHIN_MS = 100;
 const SIGNS: Record<EntryPage, string> = { add: '+', sub: '−', mul: '×', div: '÷' };
 
 function mount(ctx: ScreenContext): void {
@@ -24,7 +29,15 @@ function mount(ctx: ScreenContext): void {
   void ctx.db.listHistory().then((rows) => {
     if (signal.aborted) return;
     const entries = (rows ?? []).flatMap((row) => chronoEntry(row) ?? []);
-    list.replaceChildren(...entries.map((entry) => entryElement(ctx, entry, shown, () => (empty.hidden = list.childElementCount > 0))));
+    let drawn = 0;
+    const removed = () => (empty.hidden = list.childElementCount > 0 || drawn < entries.length);
+    const draw = (count: number) => {
+      list.append(...entries.slice(drawn, drawn + count).map((entry) => entryElement(ctx, entry, shown, removed)));
+      drawn = Math.min(entries.length, drawn + count);
+      if (drawn < entries.length) whenIdle(() => draw(LATER_BATCH), signal, LATER_WITHIN_MS);
+    };
+    list.replaceChildren();
+    draw(FIRST_SCREENFUL);
     empty.hidden = entries.length > 0;
   });
 }
