@@ -187,6 +187,25 @@ describe('the grid read aloud', () => {
   });
 });
 
+describe('in the chosen language', () => {
+  it('the grid is read, the screen titled and a training outcome said in it', async () => {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(() => localStorage.setItem('lingua', 'de'));
+    const page = await context.newPage();
+    await page.goto(appUrl('page=add2&data=47&data=85'));
+    await page.waitForSelector('#calcEndOptions');
+    expect(await page.locator('#calcReading li').allTextContents()).toEqual(['Überträge: 1, 1', '47', 'plus 85', 'Ergebnis: 132']);
+    expect(await page.title()).toBe('47 + 85 · Abaky');
+    expect(await page.getAttribute('#progressBarArea', 'aria-valuetext')).toMatch(/^Schritt (\d+) von \1$/);
+
+    await page.goto(appUrl('page=edit'));
+    await expect.poll(() => page.title()).toBe('Einstellungen · Abaky');
+    await page.selectOption('#linguaSelect', 'fr');
+    await expect.poll(() => page.title()).toBe('Paramètres · Abaky');
+    await context.close();
+  });
+});
+
 const focused = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement!;

@@ -17,6 +17,7 @@ import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
 import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs';
 import { applyIcons } from './icons';
+import { titleScreen } from './title';
 import { menuList } from './menu';
 import type { Screen } from './screen';
 import { calcScreen } from './screens/calc/index';
@@ -55,8 +56,6 @@ const SCREENS: Record<string, Screen> = {
   practice: practiceScreen,
   progress: progressScreen,
 };
-
-const APP_NAME = 'Abaky';
 
 let leaving: AbortController | undefined;
 let shownScreen: Screen | undefined;
@@ -251,14 +250,9 @@ export function loadScreen(query: string): void {
   requestAnimationFrame(() => app.classList.add('shown'));
 }
 
-/**
- * Names the document after the screen's one `h1` (its `data-title` when the heading says it in other
- * words), and after a move puts the focus on that heading, so that a screen reader starts there.
- */
+/** Names the document after the screen, and after a move puts the focus on its heading, where a screen reader starts. */
 function announceScreen(root: HTMLElement): void {
-  const heading = root.querySelector<HTMLElement>('h1');
-  const name = heading?.dataset.title ?? heading?.textContent?.trim() ?? '';
-  document.title = name ? `${name} · ${APP_NAME}` : APP_NAME;
+  const heading = titleScreen(root);
   if (!shownOnce) {
     shownOnce = true;
     return;

@@ -1,5 +1,6 @@
 // The settings screen: every setting, preset from the store and saved at once with a notice.
 import { fillTexts } from '../../../lang/fill';
+import { titleScreen } from '../../title';
 import { getLang, isLangCode, LANGUAGES, loadLanguage, message, type MessageKey } from '../../../lang/index';
 import { storageText, type StorageTextKey } from '../../../lang/storage-texts';
 import { toggleSetting } from '../../../storage/settings';
@@ -46,6 +47,7 @@ function mount(ctx: ScreenContext): void {
       dialogs = dialogsIn(lang);
       fillTexts(document.getElementById('app') ?? root, lang);
       document.documentElement.lang = lang;
+      titleScreen(root);
       saved();
     });
   });
