@@ -33,6 +33,7 @@ import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../message';
 import { installZoomGestures, zoomAbout, type Point } from './gestures';
 import { showProgress } from './progress-bar';
+import type { ReadingMemo } from './reading';
 import { nameCalculation, renderReading } from './reading-view';
 import { renderGrid } from './render';
 import { pinDivisionHead, revealColoured } from './reveal';
@@ -101,11 +102,12 @@ function mount(ctx: ScreenContext): void {
   // Built once, while the screen is idle, rather than on the tap that reaches the last step.
   let endBox: HTMLElement | undefined;
   const endOptionsBox = () => (endBox ??= calcEndOptions(ctx, shareSource));
+  const readingMemo: ReadingMemo = new WeakMap();
   /** Draws a grid and its reading; the first call fits the zoom to the grid of the first step. */
   let fitted = false;
   const draw = (grid: Grid, firstStep: Grid) => {
     renderGrid(table, grid);
-    renderReading(reading, grid, request.page, say);
+    renderReading(reading, grid, request.page, say, readingMemo);
     if (!fitted) {
       fitted = true;
       wholeGridZoom = fitZoom(firstStep);

@@ -1,11 +1,11 @@
 // The reading of the grid on the calculation screen: a list read in place of the grid, patched line by
 // line in the same pass that draws each step, and the screen's heading naming the calculation.
 import { separatore, type CalcRequest, type Grid, type Separatore } from '../../../engine/index';
-import { gridReading, type Say } from './reading';
+import { gridReading, type ReadingMemo, type Say } from './reading';
 
 /** Brings the reading list up to a grid, touching only the lines that changed. */
-export function renderReading(list: HTMLElement, grid: Grid, page: CalcRequest['page'], say: Say): void {
-  const lines = gridReading(grid, page, say);
+export function renderReading(list: HTMLElement, grid: Grid, page: CalcRequest['page'], say: Say, memo: ReadingMemo): void {
+  const lines = gridReading(grid, page, say, memo);
   const items = list.children;
   lines.forEach((line, i) => {
     const item = items[i] ?? list.appendChild(document.createElement('li'));

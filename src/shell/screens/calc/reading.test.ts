@@ -41,6 +41,17 @@ describe('gridReading', () => {
     expect(lastReading(query, display)).toEqual(expected);
   });
 
+  it.each(['page=mul2&data=12&data=34', 'page=sub2&data=1000&data=1', 'page=div2&data=845&data=5', 'page=add2&data=4.5&data=85&data=0.75'])(
+    '%s reads the same with a memo kept across its steps, forward and back',
+    (query) => {
+      const steps = traceCalculation(query, { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema2' });
+      const page = new URLSearchParams(query).get('page') as CalcPage;
+      const memo = new WeakMap();
+      const walk = [...steps, ...[...steps].reverse()];
+      expect(walk.map((s) => gridReading(s.grid, page, say, memo))).toEqual(walk.map((s) => gridReading(s.grid, page, say)));
+    },
+  );
+
   it('grows with the steps, never reading a hidden row or an empty one', () => {
     const steps = readings('page=mul2&data=12&data=34');
     expect(steps[0]).toEqual(['12', 'times 34']);

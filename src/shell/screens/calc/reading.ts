@@ -46,40 +46,56 @@ function number(cells: readonly Cell[], say: Say, lent: boolean): string {
 /** The shift dashes of a multiplication's partial product: the places it moved left. */
 const isShift = (cell: Cell) => cell.text === '-' && cell.id !== undefined;
 
-/** The reading of one grid, one line per row that shows something. */
-export function gridReading(grid: Grid, page: CalcPage, say: Say): string[] {
+/** The lines of rows already read, each with what it depended on beyond the row itself. */
+export type ReadingMemo = WeakMap<Row, { context: string; line: string }>;
+
+/**
+ * The reading of one grid, one line per row that shows something. Steps share the rows they leave
+ * alone, so with a memo only the rows a step changed are read again.
+ */
+export function gridReading(grid: Grid, page: CalcPage, say: Say, memo: ReadingMemo = new WeakMap()): string[] {
   const rows = grid.rows.filter((row) => !row.classes.includes('calcRowHidden'));
-  if (page === 'div2') return divisionReading(rows, grid.rows[grid.rows.length - 1], say);
+  const lineOf = (row: Row, context: string, read: () => string) => {
+    const known = memo.get(row);
+    if (known?.context === context) return known.line;
+    const line = read();
+    memo.set(row, { context, line });
+    return line;
+  };
+  const lines = page === 'div2' ? divisionReading(rows, grid.rows[grid.rows.length - 1], say, lineOf) : columnReading(grid, rows, page, say, lineOf);
+  return lines.filter((line) => line !== '');
+}
+
+type LineOf = (row: Row, context: string, read: () => string) => string;
+
+/** An addition, subtraction or multiplication: carries, operands with their sign, partial products, result. */
+function columnReading(grid: Grid, rows: readonly Row[], page: CalcPage, say: Say, lineOf: LineOf): string[] {
   // The partial products of a multiplication are added up: the last one is said with "plus", as
   // soon as the sum is being written.
   const partials = grid.rows.filter((row) => kindOf(row) === 'partial');
   const summed = partials.length > 1 && grid.rows.some((row) => kindOf(row) === 'result' && row.cells.some((c) => c.id !== undefined && c.text !== ''));
   const sign = page === 'add2' ? 'plus' : page === 'sub2' ? 'minus' : 'times';
-  const lines: string[] = [];
   let operand = 0;
-  rows.forEach((row) => {
-    // Sign cells have no identifier (but the multiplication's `simboloSomma`, which holds only "+").
-    const digits = row.cells.filter((c) => c.id !== undefined && c.id !== 'simboloSomma' && !isShift(c));
+  return rows.map((row) => {
     const kind = kindOf(row);
-    const value = number(digits, say, page === 'sub2' && operand === 0 && kind === 'operand');
-    if (kind === 'operand') {
-      const first = operand++ === 0;
-      if (value) lines.push(first ? value : say(sign, { number: value }));
-      return;
-    }
-    if (!value) return;
-    if (kind === 'carries') {
-      const each = digits.filter((c) => c.text !== '').map((c) => (isStruck(c) ? say('crossedOut', { digit: c.text }) : c.text));
-      lines.push(say(page === 'sub2' ? 'borrowed' : 'carries', { digits: each.join(', ') }));
-    } else if (kind === 'result') {
-      lines.push(say('result', { number: value }));
-    } else {
+    const index = kind === 'operand' ? operand++ : -1;
+    const lastSummed = summed && row === partials[partials.length - 1];
+    return lineOf(row, `${page}${index}${lastSummed}`, () => {
+      // Sign cells have no identifier (but the multiplication's `simboloSomma`, which holds only "+").
+      const digits = row.cells.filter((c) => c.id !== undefined && c.id !== 'simboloSomma' && !isShift(c));
+      const value = number(digits, say, page === 'sub2' && index === 0);
+      if (!value) return '';
+      if (kind === 'operand') return index === 0 ? value : say(sign, { number: value });
+      if (kind === 'carries') {
+        const each = digits.filter((c) => c.text !== '').map((c) => (isStruck(c) ? say('crossedOut', { digit: c.text }) : c.text));
+        return say(page === 'sub2' ? 'borrowed' : 'carries', { digits: each.join(', ') });
+      }
+      if (kind === 'result') return say('result', { number: value });
       const places = row.cells.filter(isShift).length;
-      const partial = summed && row === partials[partials.length - 1] ? say('plus', { number: value }) : value;
-      lines.push(places ? say('shifted', { number: partial, places }) : partial);
-    }
+      const partial = lastSummed ? say('plus', { number: value }) : value;
+      return places ? say('shifted', { number: partial, places }) : partial;
+    });
   });
-  return lines;
 }
 
 /**
@@ -87,31 +103,30 @@ export function gridReading(grid: Grid, page: CalcPage, say: Say): string[] {
  * side), the quotient where the layout puts it, each partial line (a product to take away said with
  * "minus"), and the last line as the remainder.
  */
-function divisionReading(rows: readonly Row[], lastRow: Row | undefined, say: Say): string[] {
-  const lines: string[] = [];
+function divisionReading(rows: readonly Row[], lastRow: Row | undefined, say: Say, lineOf: LineOf): string[] {
   const schemaCells = (row: Row) => row.cells.filter((c) => c.id?.startsWith('schema-'));
   // A line is taken away when the next line is drawn under a rule.
   const underRule = (row: Row | undefined) => !!row && schemaCells(row).some((c) => c.classes.includes('calcBorderTop'));
-  rows.forEach((row, r) => {
-    if (kindOf(row) === 'skip') return;
-    const parts: string[] = [];
-    const group = (prefix: string) => row.cells.filter((c) => c.id?.startsWith(prefix));
-    const quotient = number(group('quoziente-'), say, false);
-    const divisor = number(group('divisore-'), say, false);
-    const digits = number(schemaCells(row), say, false);
-    const dividend = row.id === 'riga-0';
-    // Cells in their order on the row: the divisor stands left of the dividend in one layout.
-    const divisorFirst = row.cells.findIndex((c) => c.id?.startsWith('divisore-')) < row.cells.findIndex((c) => c.id?.startsWith('schema-'));
-    const divisorPart = divisor && say('divisor', { number: divisor });
-    if (divisorPart && divisorFirst) parts.push(divisorPart);
-    if (digits) {
-      if (dividend) parts.push(digits);
-      else if (row === lastRow) parts.push(say('remainder', { number: digits }));
-      else parts.push(underRule(rows[r + 1]) ? say('minus', { number: digits }) : digits);
-    }
-    if (divisorPart && !divisorFirst) parts.push(divisorPart);
-    if (quotient) parts.push(say('quotient', { number: quotient }));
-    if (parts.length) lines.push(parts.join('; '));
+  return rows.map((row, r) => {
+    if (kindOf(row) === 'skip') return '';
+    const role = row.id === 'riga-0' ? 'dividend' : row === lastRow ? 'remainder' : underRule(rows[r + 1]) ? 'minus' : 'partial';
+    return lineOf(row, role, () => {
+      const parts: string[] = [];
+      const group = (prefix: string) => row.cells.filter((c) => c.id?.startsWith(prefix));
+      const quotient = number(group('quoziente-'), say, false);
+      const divisor = number(group('divisore-'), say, false);
+      const digits = number(schemaCells(row), say, false);
+      // Cells in their order on the row: the divisor stands left of the dividend in one layout.
+      const divisorFirst = row.cells.findIndex((c) => c.id?.startsWith('divisore-')) < row.cells.findIndex((c) => c.id?.startsWith('schema-'));
+      const divisorPart = divisor && say('divisor', { number: divisor });
+      if (divisorPart && divisorFirst) parts.push(divisorPart);
+      if (digits) {
+        if (role === 'dividend' || role === 'partial') parts.push(digits);
+        else parts.push(say(role, { number: digits }));
+      }
+      if (divisorPart && !divisorFirst) parts.push(divisorPart);
+      if (quotient) parts.push(say('quotient', { number: quotient }));
+      return parts.join('; ');
+    });
   });
-  return lines;
 }
