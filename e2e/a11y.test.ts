@@ -395,7 +395,7 @@ describe('device preferences', () => {
       await page.waitForSelector('#app.shown');
       const wide = await page.evaluate(() =>
         [...document.querySelectorAll('#app *')]
-          .filter((el) => !el.closest('#sideMenu, .visuallyHidden, .homeRow'))
+          .filter((el) => !el.closest('#sideMenu, .visuallyHidden'))
           .filter((el) => el.getBoundingClientRect().right > 320.5 || el.getBoundingClientRect().left < -0.5)
           .map((el) => el.id || el.className),
       );

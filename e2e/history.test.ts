@@ -122,7 +122,8 @@ describe('history screen', () => {
     await page.waitForSelector('#chronoEmpty:not([hidden])');
     expect(await page.locator('.chronoEntry').count()).toBe(0);
     expect(await page.textContent('#chronoEmpty')).toBe(en('chro001'));
-    expect(await page.locator('.myToast').count()).toBe(2);
+    // The second notice took the place of the first.
+    expect(await page.locator('.myToast').count()).toBe(1);
     expect(await storedHistory(page)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

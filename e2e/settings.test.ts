@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, message, type MessageKey } from '../src/lang/index';
+import { layoutText } from '../src/lang/layout-texts';
 import { appUrl, launch, openApp, pageErrors } from './browser';
 import { dbCalls, seedHistory, storedHistory } from './database';
 
@@ -140,7 +141,9 @@ describe('settings screen', () => {
     const it = (key: MessageKey) => message('it', key);
     expect(await page.textContent('.breadcrumb')).toBe(it('menu006') + it('menu008'));
     expect(await page.$$eval('.myPanelTitle', (ts) => ts.map((t) => t.textContent))).toEqual([it('menu001'), it('menu009')]);
-    expect(await page.textContent('#clearTraining')).toBe(it('opti010'));
+    expect(await page.textContent('#clearHistory')).toBe(it('opti010'));
+    // The training records' button has a name of its own.
+    expect(await page.textContent('#clearTraining')).toBe(layoutText('it', 'clearTrainingRecords'));
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('it');
     expect(await toasts(page)).toEqual([it('opti003')]);
     const stored = await store(page);

@@ -199,7 +199,7 @@ describe('dialogs', () => {
     await page.context().close();
   });
 
-  it('notices slide in, stack, time out one by one after 5000 ms and go at once when tapped', async () => {
+  it('notices slide in, replace the one shown, time out after 5000 ms and go at once when tapped', async () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.clock.install({ time: new Date('2026-01-01T08:00:00') });
@@ -213,20 +213,24 @@ describe('dialogs', () => {
     const slide = await page.$eval('.myToast', (el) => [getComputedStyle(el).animationName, getComputedStyle(el).animationDuration]);
     expect(slide).toEqual(['toastIn', '0.25s']);
     await page.clock.runFor(2000);
+    // A new notice takes the place of the one shown.
     await toast('two');
-    await toast('three '.repeat(40));
-    expect(await toasts()).toHaveLength(3);
-    // A long notice keeps to one line, cut with an ellipsis.
-    const long = await page.$eval('.myToast:last-child', (el) => ({ cut: el.scrollWidth > el.clientWidth, style: getComputedStyle(el).textOverflow, height: el.clientHeight }));
-    const short = await page.$eval('.myToast', (el) => el.clientHeight);
-    expect(long).toEqual({ cut: true, style: 'ellipsis', height: short });
-    await page.tap('.myToast:last-child');
-    expect(await toasts()).toEqual(['one', 'two']);
-    await page.clock.runFor(2999);
-    expect(await toasts()).toEqual(['one', 'two']);
-    await page.clock.runFor(2);
     expect(await toasts()).toEqual(['two']);
-    await page.clock.runFor(2000);
+    const short = await page.$eval('.myToast', (el) => el.clientHeight);
+    await toast('three '.repeat(40));
+    expect(await toasts()).toHaveLength(1);
+    // A long notice keeps to one line, cut with an ellipsis.
+    const long = await page.$eval('.myToast', (el) => ({ cut: el.scrollWidth > el.clientWidth, style: getComputedStyle(el).textOverflow, height: el.clientHeight }));
+    expect(long).toEqual({ cut: true, style: 'ellipsis', height: short });
+    // The timers of the notices it replaced do not take it away.
+    await page.clock.runFor(3001);
+    expect(await toasts()).toHaveLength(1);
+    await page.tap('.myToast');
+    expect(await toasts()).toEqual([]);
+    await toast('four');
+    await page.clock.runFor(4999);
+    expect(await toasts()).toEqual(['four']);
+    await page.clock.runFor(2);
     expect(await toasts()).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { renderRuns } from '../shell/rich-text';
 import { getLang, message, type LangCode, type MessageKey } from './index';
 import { controlName, type LabelKey } from './labels';
+import { layoutText, type LayoutTextKey } from './layout-texts';
 import { practiceLabel, type PracticeLabelKey } from './practice-labels';
 import { printText, type PrintTextKey } from './print-texts';
 import { isProgressTextKey, progressText } from './progress-texts';
@@ -8,6 +9,7 @@ import { isProgressTextKey, progressText } from './progress-texts';
 /** The tables of texts beyond the message keys that markup can name: `data-text="<table>.<key>"`. */
 const TEXT_TABLES: Record<string, (lang: LangCode, key: string) => string | undefined> = {
   print: (lang, key) => printText(lang, key as PrintTextKey),
+  layout: (lang, key) => layoutText(lang, key as LayoutTextKey),
   practice: (lang, key) => practiceLabel(lang, key as PracticeLabelKey),
   progress: (lang, key) => (isProgressTextKey(key) ? progressText(lang, key) : undefined),
 };

@@ -6,7 +6,8 @@
 // inside `#toastLayer`.
 //
 // Dialogs stack: the latest lies on top, and every way of closing one (its buttons, a tap on its
-// own dimmed layer, the back key) removes that one only.
+// own dimmed layer, the back key) removes that one only. Notices do not: a new one replaces the one
+// shown.
 import type { LangCode, Run } from '../lang/index';
 import { controlName } from '../lang/labels';
 import { renderRuns } from './rich-text';
@@ -120,6 +121,7 @@ export const dialogsIn = (lang: LangCode): Dialogs => ({
       clearTimeout(timer);
       toast.remove();
     });
-    layer('toastLayer').append(toast);
+    // A new notice takes the place of the one shown: they never pile up over the screen.
+    layer('toastLayer').replaceChildren(toast);
   },
 });
