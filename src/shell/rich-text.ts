@@ -1,13 +1,17 @@
 import type { Run } from '../lang/index';
+import { textWithGroupBreaks } from './number-breaks';
 
-/** Renders runs of message text as text nodes and styled spans: never as markup. */
+/**
+ * Renders runs of message text as text nodes and styled spans: never as markup. Long numbers may
+ * wrap between their digit groups only.
+ */
 export function renderRuns(target: Element, runs: readonly Run[]): void {
-  const nodes = runs.map((run) => {
-    if (!run.role) return document.createTextNode(run.text);
+  const nodes = runs.flatMap((run) => {
+    if (!run.role) return textWithGroupBreaks(run.text);
     const span = document.createElement('span');
     span.className = run.role;
-    span.textContent = run.text;
-    return span;
+    span.append(...textWithGroupBreaks(run.text));
+    return [span];
   });
   target.replaceChildren(...nodes);
 }

@@ -5,6 +5,7 @@ import { practiceLabel } from '../../../lang/practice-labels';
 import { displaySettings } from '../../../storage/settings';
 import { iconButton, iconImage } from '../../icons';
 import { whenIdle } from '../../idle';
+import { textWithGroupBreaks } from '../../number-breaks';
 import type { Screen, ScreenContext } from '../../screen';
 import { slide } from '../../widgets';
 import { chronoEntry, openingRoute, type ChronoEntry } from './route';
@@ -57,7 +58,7 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
   operands.className = 'chronoOperands';
   for (const operand of entry.operands) {
     const line = document.createElement('span');
-    line.textContent = separatore(operand, shown);
+    line.replaceChildren(...textWithGroupBreaks(separatore(operand, shown)));
     operands.append(line);
   }
   body.append(picture, operands);
