@@ -23,6 +23,7 @@ export {
   createPlayer,
   nextStep,
   prevStep,
+  goToStep,
   runToEnd,
   canGoBack,
   canGoForward,

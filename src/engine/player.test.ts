@@ -6,6 +6,7 @@ import {
   currentGrid,
   currentText,
   fitZoom,
+  goToStep,
   isFinished,
   nextStep,
   prevStep,
@@ -82,6 +83,18 @@ describe('step player', () => {
     expect(runs).toEqual([1, 2, 1]);
     expect(getText(currentGrid(s), 'c')).toBe('1');
     expect(s.snapshots[0]!.rows[0]!.cells[0]!.text).toBe('0');
+  });
+
+  it('jumps to a step: back to its snapshot without running an action, forward by running those between', () => {
+    const { plan, runs } = countingPlan(5);
+    let s = goToStep(nextStep(createPlayer(plan)), 4);
+    expect([s.step, getText(currentGrid(s), 'c'), runs]).toEqual([4, '3', [1, 1, 1, 1, 0]]);
+    s = goToStep(s, 2);
+    expect([view(s), runs]).toEqual([{ step: 2, back: true, forward: true, progress: 40, finished: false, text: 1 }, [1, 1, 1, 1, 0]]);
+    expect(goToStep(s, 2)).toBe(s);
+    // Out of range and fractional targets land on the nearest step there is.
+    expect([0, -3, 1.4, 9, 4.6].map((t) => goToStep(s, t).step)).toEqual([1, 1, 1, 5, 5]);
+    expect(currentText(goToStep(s, 99))?.args[0]).toBe(4);
   });
 
   it('never changes an earlier snapshot when later steps run', () => {

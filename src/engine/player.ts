@@ -88,6 +88,18 @@ export function prevStep(state: PlayerState): PlayerState {
   return { ...state, step: state.step - 1 };
 }
 
+/**
+ * Goes to step `target` (1 … the step count, clamped): back to its stored snapshot, or forward by
+ * running the steps in between.
+ */
+export function goToStep(state: PlayerState, target: number): PlayerState {
+  const to = Math.min(stepCount(state), Math.max(1, Math.round(target)));
+  if (to < state.step) return { ...state, step: to };
+  let s = state;
+  while (s.step < to) s = nextStep(s);
+  return s;
+}
+
 /** Runs every remaining step. */
 export function runToEnd(state: PlayerState): PlayerState {
   let s = state;

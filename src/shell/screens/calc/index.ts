@@ -6,6 +6,7 @@ import {
   currentGrid,
   currentText,
   fitZoom,
+  goToStep,
   gridWidth,
   isFinished,
   nextStep,
@@ -38,6 +39,7 @@ import { nameCalculation, renderReading } from './reading-view';
 import { renderGrid } from './render';
 import { pinDivisionHead, revealColoured } from './reveal';
 import { canonicalQuery } from './route';
+import { installStepJump } from './step-jump';
 import template from './template.html?raw';
 
 export const calcScreen: Screen = { template, pageClass: 'calcPage', mount };
@@ -144,7 +146,7 @@ function mount(ctx: ScreenContext): void {
     // The practice mode loads with its keypad and texts only when a practice is opened.
     void import('./practice').then(({ mountPractice }) => {
       if (signal.aborted) return;
-      const view = { table, textBox, bar, back, forward, buttons: $('calcButtons'), pageArea, draw };
+      const view = { table, textBox, bar, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw };
       mountPractice(ctx, { ...view, endOptions: (extra) => calcEndOptions(ctx, shareSource, extra) }, request, plan);
     });
     return;
@@ -178,6 +180,7 @@ function mount(ctx: ScreenContext): void {
     revealColoured(container, pinDivisionHead(table), request.page !== 'div2');
   };
 
+  installStepJump(barArea, { count: () => stepCount(state), limit: () => stepCount(state), go: (n) => step(goToStep(state, n)) }, signal);
   forward.addEventListener('click', () => step(nextStep(state)), { signal });
   back.addEventListener('click', () => step(prevStep(state)), { signal });
   document.addEventListener(

@@ -33,6 +33,7 @@ import { createKeypad, type KeypadKey } from '../../keypad';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
 import { showProgress } from './progress-bar';
+import { installStepJump } from './step-jump';
 import './practice.css';
 
 /** What the calculation screen hands its practice mode. */
@@ -40,6 +41,8 @@ export interface PracticeView {
   table: HTMLElement;
   textBox: HTMLElement;
   bar: HTMLElement;
+  /** The progress bar's track, on which a tap or a drag jumps back to a step. */
+  barArea: HTMLElement;
   back: HTMLButtonElement;
   forward: HTMLButtonElement;
   /** The band of the step buttons, which the keypad takes while a step asks. */
@@ -57,7 +60,7 @@ const WRONG_MS = 700;
 export function mountPractice(ctx: ScreenContext, view: PracticeView, request: CalcRequest, plan: CalculationPlan): void {
   const { signal, lang } = ctx;
   const t = (key: PracticeTextKey, ...args: (string | number)[]) => practiceText(lang, key, ...args);
-  const { table, textBox, bar, back, forward, buttons, pageArea } = view;
+  const { table, textBox, bar, barArea, back, forward, buttons, pageArea } = view;
   const startedAt = Date.now();
   let state: PracticeState = practiceForward(createPractice(plan));
   let wrong: string | undefined;
@@ -244,6 +247,20 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     show();
   };
   forward.addEventListener('click', () => go(practiceForward(state)), { signal });
+  // A jump goes back only: every step ahead asks its boxes first.
+  installStepJump(
+    barArea,
+    {
+      count: () => plan.actions.length,
+      limit: () => state.player.step,
+      go: (n) => {
+        let next = state;
+        while (next.player.step > n && canGoBack(next.player)) next = practiceBack(next);
+        go(next);
+      },
+    },
+    signal,
+  );
   back.addEventListener('click', () => go(practiceBack(state)), { signal });
   document.addEventListener(
     'keydown',

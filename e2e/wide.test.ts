@@ -1,0 +1,76 @@
+// Big screens: jumping to a step on the progress bar, present mode, and the wide layout.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, pageErrors } from './browser';
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+const LAPTOP = { viewport: { width: 1366, height: 768 } };
+
+const counter = (page: Page) => page.$eval('#stepCounter', (el) => el.textContent);
+const sentence = (page: Page) => page.$eval('#myCalcText', (el) => el.firstChild?.textContent ?? '');
+const barWidth = (page: Page) => page.$eval('#progressBar', (el) => Math.round(parseFloat((el as HTMLElement).style.width)));
+
+/** The point on the progress bar in the middle of step `k`'s part of `n`. */
+async function onBar(page: Page, k: number, n: number): Promise<{ x: number; y: number }> {
+  const r = (await page.locator('#progressBarArea').boundingBox())!;
+  return { x: r.x + ((k - 0.5) / n) * r.width, y: r.y + r.height / 2 };
+}
+
+describe('jumping to a step', () => {
+  it('a drag on the progress bar lands on the step under the pointer; Home and End go to the ends', async () => {
+    const page = await openApp(browser, 'page=div2&data=845&data=5&viewStep=on', LAPTOP);
+    await page.waitForSelector('#calcTable .calcCell');
+    const n = Number((await counter(page))!.split(' / ')[1]);
+    expect(n).toBeGreaterThan(6);
+    // The sentences stepping one by one, to compare each jump with.
+    const texts = [await sentence(page)];
+    for (let k = 2; k <= n; k++) {
+      await page.click('#nextStep');
+      texts.push(await sentence(page));
+    }
+    await page.keyboard.press('Home');
+    expect([await counter(page), await sentence(page)]).toEqual([`1 / ${n}`, texts[0]]);
+
+    const start = await onBar(page, 2, n);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    expect(await counter(page)).toBe(`2 / ${n}`);
+    for (const k of [n - 1, 4]) {
+      const at = await onBar(page, k, n);
+      await page.mouse.move(at.x, at.y, { steps: 4 });
+      expect(await counter(page)).toBe(`${k} / ${n}`);
+    }
+    // Past the bar's right end it holds on the last step, and stays where the pointer was let go.
+    const end = await onBar(page, n, n);
+    await page.mouse.move(end.x + 200, end.y + 60, { steps: 3 });
+    await page.mouse.up();
+    expect([await counter(page), await sentence(page), await barWidth(page)]).toEqual([`${n} / ${n}`, texts[n - 1], 100]);
+    await page.mouse.click((await onBar(page, 3, n)).x, start.y);
+    expect([await counter(page), await sentence(page)]).toEqual([`3 / ${n}`, texts[2]]);
+    expect(await page.isEnabled('#prevStep')).toBe(true);
+    await page.keyboard.press('End');
+    expect([await counter(page), await page.isEnabled('#nextStep'), await page.locator('#calcEndOptions').count()]).toEqual([`${n} / ${n}`, false, 1]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('in a practice a jump goes back only: no box ahead is skipped', async () => {
+    const page = await openApp(browser, 'page=add2&data=47&data=85&practice=on', LAPTOP);
+    await page.waitForSelector('#addendo-0-0');
+    await page.click('#nextStep');
+    await page.waitForSelector('.calcCellAsk');
+    const asked = await barWidth(page);
+    const end = await onBar(page, 4, 4);
+    await page.mouse.click(end.x, end.y);
+    await page.keyboard.press('End');
+    expect([await barWidth(page), await page.locator('.calcCellAsk').count()]).toEqual([asked, 1]);
+    await page.keyboard.press('Home');
+    expect(await barWidth(page)).toBeLessThan(asked);
+    expect(await page.locator('.calcCellAsk').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
