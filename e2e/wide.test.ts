@@ -74,3 +74,61 @@ describe('jumping to a step', () => {
     await page.context().close();
   });
 });
+
+describe('present mode', () => {
+  it('fills the screen with the grid and its sentence, steps with a remote and the keys, and leaves on Escape or its button', async () => {
+    const page = await openApp(browser, 'page=div2&data=845&data=5&viewStep=on', LAPTOP);
+    await page.waitForSelector('#calcTable .calcCell');
+    const n = Number((await counter(page))!.split(' / ')[1]);
+    const digitHeight = () => page.$eval('#schema-0-0', (el) => el.getBoundingClientRect().height);
+    const before = await digitHeight();
+    const look = () =>
+      page.evaluate(() => ({
+        presenting: document.documentElement.classList.contains('presenting'),
+        fullscreen: !!document.fullscreenElement,
+        pressed: document.querySelector('#presentButton')!.getAttribute('aria-pressed'),
+        hidden: ['#topBar', '#calcButtons', '#progressBarArea'].filter((s) => document.querySelector<HTMLElement>(s)!.offsetHeight === 0),
+        counter: document.querySelector('#stepCounter')!.textContent,
+      }));
+    await page.click('#presentButton');
+    await page.waitForFunction(() => !!document.fullscreenElement);
+    expect(await look()).toEqual({ presenting: true, fullscreen: true, pressed: 'true', hidden: ['#topBar', '#calcButtons', '#progressBarArea'], counter: `1 / ${n}` });
+    expect(await digitHeight()).toBeGreaterThan(before * 1.2);
+    // The grid and the sentence are wholly on the screen.
+    const inView = await page.evaluate(() =>
+      ['#calcTable', '#myCalcText'].every((s) => {
+        const r = document.querySelector(s)!.getBoundingClientRect();
+        return r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+      }),
+    );
+    expect(inView).toBe(true);
+
+    const steps: string[] = [];
+    for (const key of ['PageDown', 'Space', 'ArrowRight', 'PageUp', 'Backspace', 'ArrowLeft', 'End', 'Home', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      steps.push((await look()).counter!);
+    }
+    expect(steps).toEqual([2, 3, 4, 3, 2, 1, n, 1, 2].map((k) => `${k} / ${n}`));
+    // The cursor hides while it rests, and comes back when it moves.
+    await page.waitForFunction(() => document.documentElement.classList.contains('presentIdle'), null, { timeout: 10_000 });
+    await page.mouse.move(300, 300);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('presentIdle'))).toBe(false);
+
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.fullscreenElement && !document.documentElement.classList.contains('presenting'));
+    expect(await look()).toMatchObject({ pressed: 'false', hidden: [], counter: `2 / ${n}` });
+    expect(await digitHeight()).toBeCloseTo(before, 0);
+    // Off present mode, PageDown and Backspace leave the steps alone.
+    await page.keyboard.press('PageDown');
+    await page.keyboard.press('Backspace');
+    expect((await look()).counter).toBe(`2 / ${n}`);
+
+    await page.click('#presentButton');
+    await page.waitForFunction(() => !!document.fullscreenElement);
+    await page.click('#presentButton');
+    await page.waitForFunction(() => !document.fullscreenElement);
+    expect(await look()).toMatchObject({ presenting: false, pressed: 'false' });
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -10,6 +10,7 @@ import comma from '../assets/icons/comma.svg';
 import contact from '../assets/icons/contact.svg';
 import div from '../assets/icons/div.svg';
 import erase from '../assets/icons/erase.svg';
+import fullscreen from '../assets/icons/fullscreen.svg';
 import heart from '../assets/icons/heart.svg';
 import history from '../assets/icons/history.svg';
 import home from '../assets/icons/home.svg';
@@ -46,6 +47,7 @@ export const ICONS = {
   refresh,
   share,
   print,
+  fullscreen,
   logo,
   // Operations.
   add,

@@ -39,6 +39,7 @@ import { nameCalculation, renderReading } from './reading-view';
 import { renderGrid } from './render';
 import { pinDivisionHead, revealColoured } from './reveal';
 import { canonicalQuery } from './route';
+import { installPresentMode } from './present';
 import { installStepJump } from './step-jump';
 import template from './template.html?raw';
 
@@ -181,6 +182,12 @@ function mount(ctx: ScreenContext): void {
   };
 
   installStepJump(barArea, { count: () => stepCount(state), limit: () => stepCount(state), go: (n) => step(goToStep(state, n)) }, signal);
+  installPresentMode(ctx, $('calcProgress'), container, {
+    forward: () => step(nextStep(state)),
+    back: () => step(prevStep(state)),
+    fit: () => setZoom(presentZoom(table, container, currentGrid(runToEnd(state)), currentGrid(state))),
+    unfit: () => setZoom(minCalcZoom),
+  });
   forward.addEventListener('click', () => step(nextStep(state)), { signal });
   back.addEventListener('click', () => step(prevStep(state)), { signal });
   document.addEventListener(
@@ -219,6 +226,22 @@ function fittedZoom(grid: Grid, container: HTMLElement): number {
   // Digits are 7 text units high, carries 4.
   const readable = Math.ceil(Math.max(MIN_DIGIT_PX / (7 * textUnit), MIN_CARRY_PX / (4 * textUnit)) * 100) / 100;
   return Math.min(1, Math.max(fit, readable));
+}
+
+/**
+ * The zoom at which the grid of the last step, the largest, fills the container: drawn once at its
+ * own size to be measured, then the grid shown is drawn back.
+ */
+function presentZoom(table: HTMLElement, container: HTMLElement, last: Grid, shown: Grid): number {
+  table.style.zoom = '1';
+  renderGrid(table, last);
+  const box = table.getBoundingClientRect();
+  const style = getComputedStyle(table);
+  const width = box.width + parseFloat(style.marginLeft) + parseFloat(style.marginRight);
+  const height = box.height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+  renderGrid(table, shown);
+  if (width === 0 || height === 0) return 1;
+  return Math.floor(Math.min(container.clientWidth / width, container.clientHeight / height) * 100) / 100;
 }
 
 /** A CSS length resolved to pixels where it would be used. */
