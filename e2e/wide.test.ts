@@ -132,3 +132,57 @@ describe('present mode', () => {
     await page.context().close();
   });
 });
+
+describe('the calculation screen on big screens', () => {
+  const SIZES = ['768x1024', '1024x768', '1366x768', '1920x1080'];
+  const open = async (size: string, query: string) => {
+    const [width, height] = size.split('x').map(Number) as [number, number];
+    const page = await openApp(browser, query, { viewport: { width, height } });
+    await page.waitForSelector('#calcTable .calcCell');
+    return page;
+  };
+  const digitHeight = (page: Page) => page.$eval('#schema-0-0', (el) => el.getBoundingClientRect().height);
+
+  it('draws the digits of 845 : 5 at least twice as large on a board as on a phone', async () => {
+    const phone = await openApp(browser, 'page=div2&data=845&data=5');
+    await phone.waitForSelector('#calcTable .calcCell');
+    const board = await open('1920x1080', 'page=div2&data=845&data=5');
+    expect(await digitHeight(board)).toBeGreaterThanOrEqual(2 * (await digitHeight(phone)));
+    await phone.context().close();
+    await board.context().close();
+  });
+
+  it.each(SIZES)('at %s nothing overflows the screen, the sentence is in view and every control is at least 48 px', async (size) => {
+    for (const query of ['page=div2&data=845&data=5&viewStep=on', 'page=mul2&data=4738&data=296']) {
+      const page = await open(size, query);
+      for (const key of ['ArrowRight', 'ArrowRight', 'End']) {
+        await page.keyboard.press(key);
+        const faults = await page.evaluate(() => {
+          const out: string[] = [];
+          if (document.documentElement.scrollWidth > innerWidth) out.push('page scrolls sideways');
+          for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
+            if (el.closest('#calcTable, #sideMenu, .visuallyHidden') || el.offsetParent === null) continue;
+            const r = el.getBoundingClientRect();
+            if (r.width === 0) continue;
+            if (r.left < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) out.push(`${el.id || el.className} ${Math.round(r.left)}…${Math.round(r.right)} ↓${Math.round(r.bottom)}`);
+          }
+          const table = document.querySelector('#calcTable')!.getBoundingClientRect();
+          const grid = document.querySelector('#calcContainer')!.getBoundingClientRect();
+          if (table.left < grid.left - 0.5 || table.right > grid.right + 0.5) out.push('grid wider than its band');
+          const text = document.querySelector('#myCalcText')!.getBoundingClientRect();
+          const band = document.querySelector('#calcExplanation')!.getBoundingClientRect();
+          if (text.top < band.top - 0.5 || text.top > band.bottom) out.push('sentence out of view');
+          for (const b of document.querySelectorAll<HTMLElement>('button')) {
+            if (b.offsetParent === null || b.closest('#sideMenu')) continue;
+            const { width, height } = b.getBoundingClientRect();
+            if (Math.min(width, height) < 47.5) out.push(`${b.id || b.className} ${Math.round(width)}x${Math.round(height)}`);
+          }
+          return out;
+        });
+        expect(faults, `${query} after ${key}`).toEqual([]);
+      }
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    }
+  });
+});

@@ -42,6 +42,7 @@ import { canonicalQuery } from './route';
 import { installPresentMode } from './present';
 import { installStepJump } from './step-jump';
 import template from './template.html?raw';
+import './wide.css';
 
 export const calcScreen: Screen = { template, pageClass: 'calcPage', mount };
 
@@ -107,12 +108,12 @@ function mount(ctx: ScreenContext): void {
   const endOptionsBox = () => (endBox ??= calcEndOptions(ctx, shareSource));
   const readingMemo: ReadingMemo = new WeakMap();
   /** Draws a grid and its reading; the first call fits the zoom to the grid of the first step. */
-  let fitted = false;
+  let fitted: Grid | undefined;
   const draw = (grid: Grid, firstStep: Grid) => {
     renderGrid(table, grid);
     renderReading(reading, grid, request.page, say, readingMemo);
     if (!fitted) {
-      fitted = true;
+      fitted = firstStep;
       wholeGridZoom = fitZoom(firstStep);
       minCalcZoom = fittedZoom(firstStep, container);
       setZoom(minCalcZoom);
@@ -186,7 +187,11 @@ function mount(ctx: ScreenContext): void {
     forward: () => step(nextStep(state)),
     back: () => step(prevStep(state)),
     fit: () => setZoom(presentZoom(table, container, currentGrid(runToEnd(state)), currentGrid(state))),
-    unfit: () => setZoom(minCalcZoom),
+    // Back in the window, the grid fits the window's width again.
+    unfit: () => {
+      minCalcZoom = fittedZoom(fitted!, container);
+      setZoom(minCalcZoom);
+    },
   });
   forward.addEventListener('click', () => step(nextStep(state)), { signal });
   back.addEventListener('click', () => step(prevStep(state)), { signal });
