@@ -5,6 +5,7 @@ import { layoutText, type LayoutTextKey } from './layout-texts';
 import { practiceLabel, type PracticeLabelKey } from './practice-labels';
 import { printText, type PrintTextKey } from './print-texts';
 import { isProgressTextKey, progressText } from './progress-texts';
+import { speechWord, type SpeechTextKey } from './speech-texts';
 
 /** The tables of texts beyond the message keys that markup can name: `data-text="<table>.<key>"`. */
 const TEXT_TABLES: Record<string, (lang: LangCode, key: string) => string | undefined> = {
@@ -12,6 +13,7 @@ const TEXT_TABLES: Record<string, (lang: LangCode, key: string) => string | unde
   layout: (lang, key) => layoutText(lang, key as LayoutTextKey),
   practice: (lang, key) => practiceLabel(lang, key as PracticeLabelKey),
   progress: (lang, key) => (isProgressTextKey(key) ? progressText(lang, key) : undefined),
+  speech: (lang, key) => speechWord(lang, key as SpeechTextKey),
 };
 
 /**

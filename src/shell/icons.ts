@@ -19,6 +19,8 @@ import loading from '../assets/icons/loading.svg';
 import mail from '../assets/icons/mail.svg';
 import menu from '../assets/icons/menu.svg';
 import mul from '../assets/icons/mul.svg';
+import pause from '../assets/icons/pause.svg';
+import play from '../assets/icons/play.svg';
 import point from '../assets/icons/point.svg';
 import practice from '../assets/icons/practice.svg';
 import print from '../assets/icons/print.svg';
@@ -31,6 +33,8 @@ import settings from '../assets/icons/settings.svg';
 import share from '../assets/icons/share.svg';
 import signLeft from '../assets/icons/sign-left.svg';
 import signRight from '../assets/icons/sign-right.svg';
+import speaker from '../assets/icons/speaker.svg';
+import speakerOff from '../assets/icons/speaker-off.svg';
 import star from '../assets/icons/star.svg';
 import sub from '../assets/icons/sub.svg';
 import training from '../assets/icons/training.svg';
@@ -70,6 +74,11 @@ export const ICONS = {
   // Doing a calculation oneself: its card, and the keypad's erase key.
   practice,
   erase,
+  // Reading the steps aloud and playing them.
+  speaker,
+  'speaker-off': speakerOff,
+  play,
+  pause,
   // Setting choices: decimal mark, side of the sign, division layout.
   comma,
   point,
@@ -88,6 +97,12 @@ export function iconImage(name: IconName): HTMLImageElement {
   img.className = 'icon';
   img.dataset.icon = name;
   return img;
+}
+
+/** Shows another icon in an icon's image. */
+export function setIcon(img: HTMLImageElement, name: IconName): void {
+  img.src = ICONS[name];
+  img.dataset.icon = name;
 }
 
 /** A button showing only an icon, its name read out by screen readers. */

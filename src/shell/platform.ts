@@ -1,6 +1,7 @@
 // What the app asks of the platform, each behind a small interface with its browser form.
 import { mailtoUrl } from './mail';
 import { storePageUrl } from './store-page';
+import type { LangCode } from '../lang/index';
 
 declare const __APP_PACKAGE__: string;
 declare const __APP_CONTACT__: string;
@@ -95,3 +96,66 @@ export const backKey: BackKey = historyBackKey();
 export function deviceLanguageTag(): string | undefined {
   return navigator.languages?.[0] ?? navigator.language;
 }
+
+export interface Speech {
+  /** Whether the device has a voice of a language (voices may arrive a moment after the start). */
+  hasVoice(lang: LangCode): Promise<boolean>;
+  /**
+   * Says a text with the best voice of a language, in place of anything still being said; `said`
+   * runs once it has been said (or could not be), never after it was cancelled.
+   */
+  speak(text: string, lang: LangCode, said?: () => void): void;
+  cancel(): void;
+}
+
+/** How long the device may take to list its voices. */
+const VOICES_WAIT_MS = 1500;
+
+/** The Web Speech API's synthesis; without it the device has no voice at all. */
+function webSpeech(): Speech {
+  const synth = (): SpeechSynthesis | undefined => (typeof speechSynthesis === 'undefined' ? undefined : speechSynthesis);
+  let listed: Promise<void> | undefined;
+  const voicesListed = () =>
+    (listed ??= new Promise<void>((resolve) => {
+      const s = synth();
+      if (!s || s.getVoices().length > 0) return resolve();
+      const timer = setTimeout(resolve, VOICES_WAIT_MS);
+      s.addEventListener('voiceschanged', () => (clearTimeout(timer), resolve()), { once: true });
+    }));
+  const voicesOf = (lang: LangCode) => (synth()?.getVoices() ?? []).filter((v) => v.lang.toLowerCase().split(/[-_]/)[0] === lang);
+  // A voice of the device itself speaks offline and at once; then the one the device prefers.
+  const rank = (v: SpeechSynthesisVoice) => (v.localService ? 2 : 0) + (v.default ? 1 : 0);
+  let current: SpeechSynthesisUtterance | undefined;
+  return {
+    async hasVoice(lang) {
+      await voicesListed();
+      return voicesOf(lang).length > 0;
+    },
+    speak(text, lang, said) {
+      const s = synth();
+      this.cancel();
+      if (!s) return;
+      const utterance = new SpeechSynthesisUtterance(text);
+      utterance.lang = lang;
+      const [voice] = voicesOf(lang).sort((a, b) => rank(b) - rank(a));
+      if (voice) utterance.voice = voice;
+      const done = () => {
+        if (current !== utterance) return;
+        current = undefined;
+        said?.();
+      };
+      utterance.addEventListener('end', done);
+      utterance.addEventListener('error', done);
+      current = utterance;
+      s.speak(utterance);
+    },
+    cancel() {
+      // Whatever the cancelled utterance reports afterwards is ignored.
+      const speaking = current;
+      current = undefined;
+      if (speaking) synth()?.cancel();
+    },
+  };
+}
+
+export const speech: Speech = webSpeech();

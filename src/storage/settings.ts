@@ -53,6 +53,14 @@ export function displaySettings(store: KeyValueStore): DisplaySettings {
   };
 }
 
+export type Pace = 'slow' | 'normal' | 'fast';
+export const PACES: readonly Pace[] = ['slow', 'normal', 'fast'];
+
+/** The pace of playing the steps, normal when absent or unknown. */
+export function playPace(store: KeyValueStore): Pace {
+  return PACES.find((pace) => pace === store.get('playPace')) ?? 'normal';
+}
+
 /** The language of a device's language tag ("pt-BR" → "pt") when there is a table for it, else English. */
 export function languageOfTag(tag: string | undefined): LangCode {
   const code = (tag ?? '').slice(0, 2).toLowerCase();
@@ -76,12 +84,15 @@ export function applyDefaults(store: KeyValueStore, deviceTag: string | undefine
   fill('schema', () => (SCHEMA1_LANGUAGES.includes(store.get('lingua') ?? '') ? 'schema1' : 'schema2'));
   fill('shortDiv', () => 'false');
   fill('practice', () => 'false');
+  fill('readAloud', () => 'false');
+  fill('playPace', () => 'normal');
 }
 
 const OTHER_VALUE: Record<string, [string, string]> = {
   viewStep: ['true', 'false'],
   shortDiv: ['true', 'false'],
   practice: ['true', 'false'],
+  readAloud: ['true', 'false'],
   separatore: ['virgola', 'punto'],
   symbolPos: ['symbolPos1', 'symbolPos2'],
   schema: ['schema1', 'schema2'],
@@ -91,7 +102,7 @@ const OTHER_VALUE: Record<string, [string, string]> = {
 export function toggleSetting(store: KeyValueStore, key: keyof typeof OTHER_VALUE): string {
   const [first, second] = OTHER_VALUE[key]!;
   const stored = store.get(key);
-  const next = key === 'viewStep' || key === 'shortDiv' || key === 'practice' ? (stored === 'true' ? 'false' : 'true') : stored === first ? second : first;
+  const next = first === 'true' ? (stored === 'true' ? 'false' : 'true') : stored === first ? second : first;
   store.set(key, next);
   return next;
 }

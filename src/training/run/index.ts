@@ -2,8 +2,10 @@
 // each outcome recorded and drawn at once, then a summary with the end options.
 import { a11yText, type A11yKey } from '../../lang/a11y-texts';
 import type { MessageKey } from '../../lang/index';
+import { speechText } from '../../lang/speech';
 import { storageText } from '../../lang/storage-texts';
 import { endOptions } from '../../shell/end-options';
+import { speech } from '../../shell/platform';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { showScreenMessage } from '../../shell/screens/message';
 import { planTraining, type TrainingPlan } from '../plan';
@@ -55,6 +57,13 @@ function mount(ctx: ScreenContext): void {
   let plan!: TrainingPlan;
   let timeBarRun = '';
 
+  // With reading aloud on, each question is read as it is asked.
+  let readAloud = false;
+  if (ctx.settings.get('readAloud') === 'true') {
+    void speech.hasVoice(ctx.lang).then((has) => (readAloud = has && !signal.aborted));
+    signal.addEventListener('abort', () => speech.cancel());
+  }
+
   let questionsCounter = 0;
   let answerOkCounter = 0;
   let answerNoCounter = 0;
@@ -80,6 +89,7 @@ function mount(ctx: ScreenContext): void {
     fillTimeBar();
     questionCell.className = '';
     questionCell.textContent = plan.questionsArray[questionsCounter]!;
+    if (readAloud) speech.speak(speechText(ctx.lang, [{ text: questionCell.textContent }]), ctx.lang);
     const answers = plan.answersArray[questionsCounter]!;
     buttons.forEach((b, k) => {
       b.className = 'answerButton';

@@ -35,6 +35,8 @@ import { showScreenMessage } from '../message';
 import { installZoomGestures, zoomAbout, type Point } from './gestures';
 import { showProgress } from './progress-bar';
 import type { ReadingMemo } from './reading';
+import { createNarrator } from './narrator';
+import { createPlayback } from './playback';
 import { nameCalculation, renderReading } from './reading-view';
 import { renderGrid } from './render';
 import { pinDivisionHead, revealColoured } from './reveal';
@@ -144,17 +146,17 @@ function mount(ctx: ScreenContext): void {
   );
   window.addEventListener('afterprint', dropPrintLayout, { signal });
 
+  const narrator = createNarrator(ctx, root);
   if (request.practice) {
     // The practice mode loads with its keypad and texts only when a practice is opened.
     void import('./practice').then(({ mountPractice }) => {
       if (signal.aborted) return;
-      const view = { table, textBox, bar, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw };
+      const view = { table, textBox, bar, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw, narrator };
       mountPractice(ctx, { ...view, endOptions: (extra) => calcEndOptions(ctx, shareSource, extra) }, request, plan);
     });
     return;
   }
   let state: PlayerState = createPlayer(plan);
-
 
   const show = () => {
     draw(currentGrid(state), state.snapshots[0]!);
@@ -165,7 +167,8 @@ function mount(ctx: ScreenContext): void {
     back.disabled = !canGoBack(state);
     forward.disabled = !canGoForward(state);
     const text = currentText(state);
-    if (text) renderRuns(textBox, getLang(ctx.text(text.key), text.args));
+    const runs = text ? getLang(ctx.text(text.key), text.args) : [];
+    if (text) renderRuns(textBox, runs);
     // The end options follow the sentence, outside the live region that reads each step.
     root.querySelector('#calcEndOptions')?.remove();
     if (isFinished(state)) textBox.after(endOptionsBox());
@@ -173,6 +176,7 @@ function mount(ctx: ScreenContext): void {
     const focused = document.activeElement;
     if (focused === forward && forward.disabled) back.focus();
     if (focused === back && back.disabled) forward.focus();
+    narrator.say(runs);
   };
 
   const step = (next: PlayerState) => {
@@ -182,10 +186,29 @@ function mount(ctx: ScreenContext): void {
     revealColoured(container, pinDivisionHead(table), request.page !== 'div2');
   };
 
-  installStepJump(barArea, { count: () => stepCount(state), limit: () => stepCount(state), go: (n) => step(goToStep(state, n)) }, signal);
+  const playback = createPlayback(
+    ctx,
+    {
+      canAdvance: () => canGoForward(state),
+      advance: () => step(nextStep(state)),
+      restart: () => {
+        let first = state;
+        while (canGoBack(first)) first = prevStep(first);
+        step(first);
+      },
+    },
+    narrator,
+  );
+  back.after(playback.button);
+  // A step the child asks for ends the play.
+  const ask = (move: (s: PlayerState) => PlayerState) => {
+    playback.stop();
+    step(move(state));
+  };
+  installStepJump(barArea, { count: () => stepCount(state), limit: () => stepCount(state), go: (n) => ask((s) => goToStep(s, n)) }, signal);
   installPresentMode(ctx, $('calcProgress'), container, {
-    forward: () => step(nextStep(state)),
-    back: () => step(prevStep(state)),
+    forward: () => ask(nextStep),
+    back: () => ask(prevStep),
     fit: () => setZoom(presentZoom(table, container, currentGrid(runToEnd(state)), currentGrid(state))),
     // Back in the window, the grid fits the window's width again.
     unfit: () => {
@@ -193,14 +216,20 @@ function mount(ctx: ScreenContext): void {
       setZoom(minCalcZoom);
     },
   });
-  forward.addEventListener('click', () => step(nextStep(state)), { signal });
-  back.addEventListener('click', () => step(prevStep(state)), { signal });
+  forward.addEventListener('click', () => ask(nextStep), { signal });
+  back.addEventListener('click', () => ask(prevStep), { signal });
   document.addEventListener(
     'keydown',
     (e) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || (e.target as Element).closest('input, textarea, select')) return;
-      if (e.key === 'ArrowRight') step(nextStep(state));
-      else if (e.key === 'ArrowLeft') step(prevStep(state));
+      const target = e.target as Element;
+      if (e.altKey || e.ctrlKey || e.metaKey || target.closest('input, textarea, select')) return;
+      if (e.key === 'ArrowRight') ask(nextStep);
+      else if (e.key === 'ArrowLeft') ask(prevStep);
+      // Space plays and pauses, but on another control (an end option, the menu) it keeps pressing that control.
+      else if (e.key === ' ' && (!target.closest('button, a, [role="button"]') || target.closest('#calcButtons'))) {
+        e.preventDefault();
+        if (!e.repeat) playback.toggle();
+      }
     },
     { signal },
   );

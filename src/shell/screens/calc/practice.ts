@@ -34,6 +34,7 @@ import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
 import { showProgress } from './progress-bar';
 import { installStepJump } from './step-jump';
+import type { Narrator } from './narrator';
 import './practice.css';
 
 /** What the calculation screen hands its practice mode. */
@@ -52,6 +53,7 @@ export interface PracticeView {
   draw(grid: Grid, firstStep: Grid): void;
   /** The end options of a finished calculation, with any extra wide buttons. */
   endOptions(extra: readonly HTMLElement[]): HTMLElement;
+  narrator: Narrator;
 }
 
 /** How long a refused digit stays red in its box. */
@@ -69,6 +71,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   let shownNote = '';
   let recorded = false;
   let shownText = '';
+  let spokenText = '';
 
   pageArea.classList.add('calcPractice');
   const status = document.createElement('p');
@@ -166,6 +169,12 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     const runs: QuestionRun[] = asking ? questionRuns(template, step.text, step.before, step.after) : getLang(template, step.text.args);
     const finished = isFinished(state.player) && !asking;
     const key = JSON.stringify([state.player.step, runs, asking && hint, finished]);
+    // The question is read once as it is asked (never its answer), and the sentence once it is done.
+    const spoken = JSON.stringify([state.player.step, asking]);
+    if (spoken !== spokenText) {
+      spokenText = spoken;
+      view.narrator.say(runs);
+    }
     if (key === shownText) return;
     shownText = key;
     textBox.replaceChildren(...runs.map(runNode));

@@ -3,8 +3,9 @@ import { fillTexts } from '../../../lang/fill';
 import { titleScreen } from '../../title';
 import { getLang, isLangCode, LANGUAGES, loadLanguage, message, type MessageKey } from '../../../lang/index';
 import { storageText, type StorageTextKey } from '../../../lang/storage-texts';
-import { toggleSetting } from '../../../storage/settings';
+import { playPace, toggleSetting } from '../../../storage/settings';
 import { dialogsIn } from '../../dialogs';
+import { speech } from '../../platform';
 import type { Screen, ScreenContext } from '../../screen';
 import template from './template.html?raw';
 import './style.css';
@@ -48,12 +49,13 @@ function mount(ctx: ScreenContext): void {
       fillTexts(document.getElementById('app') ?? root, lang);
       document.documentElement.lang = lang;
       titleScreen(root);
+      offerReadAloud();
       saved();
     });
   });
 
   // Two-valued settings: check boxes and pairs of pictures, each change flips the stored value.
-  for (const key of ['viewStep', 'shortDiv'] as const) {
+  for (const key of ['viewStep', 'shortDiv', 'readAloud'] as const) {
     const [box] = inputs(key);
     box!.checked = settings.get(key) === 'true';
     on(box!, 'change', () => {
@@ -71,6 +73,23 @@ function mount(ctx: ScreenContext): void {
         saved();
       });
     }
+  }
+
+  // Reading aloud is offered only where the device has a voice of the language.
+  const offerReadAloud = () => {
+    const asked = lang;
+    void speech.hasVoice(asked).then((has) => {
+      if (!signal.aborted && asked === lang) root.querySelector<HTMLElement>('#readAloudSetting')!.hidden = !has;
+    });
+  };
+  offerReadAloud();
+  const pace = playPace(settings);
+  for (const choice of inputs('playPace')) {
+    choice.checked = choice.value === pace;
+    on(choice, 'change', () => {
+      settings.set('playPace', choice.value);
+      saved();
+    });
   }
 
   // Training level: exactly one, level 1 when none (or no known one) is stored.
