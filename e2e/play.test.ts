@@ -38,9 +38,12 @@ async function open(settings: Record<string, string>): Promise<Page> {
     });
   }, settings);
   const page = await context.newPage();
-  await page.clock.install();
+  // The clock stands still but when the test moves it, however slow the machine.
+  await page.clock.install({ time: new Date('2026-12-23T18:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-12-23T18:00:01Z'));
   await page.goto(appUrl('page=div2&data=845&data=5&viewStep=on'));
   await page.waitForSelector('#playSteps');
+  await page.clock.runFor(100);
   return page;
 }
 
