@@ -434,3 +434,39 @@ describe('device preferences', () => {
     expect(manifest.orientation).toBe('any');
   });
 });
+
+describe('the dark theme', () => {
+  const theme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+
+  it('follows the device, and axe finds no contrast fault on home, a finished calculation, the settings and the results', async () => {
+    const page = await openSettled('');
+    expect(await theme(page)).toBe('light');
+    await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+    await expect.poll(() => theme(page)).toBe('dark');
+    expect(await axeViolations(page)).toEqual([]);
+    for (const query of ['page=div2&data=845&data=5', 'page=add2&data=1.5&data=2.25', 'page=edit', 'page=mulTabRes']) {
+      await page.goto(appUrl(query));
+      await page.waitForFunction(() => document.querySelector('#app')?.classList.contains('shown') && document.querySelector('#pageArea h1'));
+      if (query === 'page=edit') for (const title of await page.$$('.myPanelTitle')) await title.click();
+      if (query.includes('data=')) await page.waitForSelector('#calcEndOptions');
+      expect(await theme(page), query).toBe('dark');
+      expect(await axeViolations(page), query).toEqual([]);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the settings force light or dark whatever the device prefers', async () => {
+    const page = await openSettled('page=edit');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.click('input[name="theme"][value="light"]');
+    expect([await theme(page), await page.evaluate(() => localStorage.getItem('theme'))]).toEqual(['light', 'light']);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.click('input[name="theme"][value="dark"]');
+    await page.reload();
+    await page.waitForSelector('#linguaSelect');
+    expect(await theme(page)).toBe('dark');
+    expect(await page.isChecked('input[name="theme"][value="dark"]')).toBe(true);
+    await page.context().close();
+  });
+});

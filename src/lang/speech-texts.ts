@@ -1,8 +1,8 @@
 import type { LangCode } from './index';
 
 /**
- * The texts of reading aloud and playing the steps, in every language: the controls' names, and the
- * words a voice says for the signs, the decimal separator and a box still to fill.
+ * The texts of reading aloud, playing the steps and the colour theme, in every language: the
+ * controls' names, and the words a voice says for the signs, the decimal separator and a box still to fill.
  */
 const en = {
   readAloud: 'Read aloud',
@@ -22,6 +22,10 @@ const en = {
   decimalPoint: 'point',
   /** Said for a box the child still has to fill. */
   blank: 'what',
+  theme: 'Screen colours',
+  themeAuto: 'Like the device',
+  themeLight: 'Light',
+  themeDark: 'Dark',
 };
 export type SpeechTextKey = keyof typeof en;
 
@@ -42,6 +46,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: 'gleich',
     decimalPoint: 'Komma',
     blank: 'wie viel',
+    theme: 'Farben des Bildschirms',
+    themeAuto: 'Wie das Gerät',
+    themeLight: 'Hell',
+    themeDark: 'Dunkel',
   },
   en,
   es: {
@@ -60,6 +68,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: 'igual a',
     decimalPoint: 'coma',
     blank: 'cuánto',
+    theme: 'Colores de la pantalla',
+    themeAuto: 'Como el dispositivo',
+    themeLight: 'Claro',
+    themeDark: 'Oscuro',
   },
   fr: {
     readAloud: 'Lire à voix haute',
@@ -77,6 +89,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: 'égale',
     decimalPoint: 'virgule',
     blank: 'combien',
+    theme: "Couleurs de l'écran",
+    themeAuto: "Comme l'appareil",
+    themeLight: 'Clair',
+    themeDark: 'Sombre',
   },
   hi: {
     readAloud: 'पढ़कर सुनाओ',
@@ -94,6 +110,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: 'बराबर',
     decimalPoint: 'दशमलव',
     blank: 'कितना',
+    theme: 'स्क्रीन के रंग',
+    themeAuto: 'डिवाइस के जैसा',
+    themeLight: 'हल्का',
+    themeDark: 'गहरा',
   },
   it: {
     readAloud: 'Leggi ad alta voce',
@@ -111,6 +131,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: 'uguale',
     decimalPoint: 'virgola',
     blank: 'quanto',
+    theme: 'Colori dello schermo',
+    themeAuto: 'Come il dispositivo',
+    themeLight: 'Chiaro',
+    themeDark: 'Scuro',
   },
   ja: {
     readAloud: 'こえで よむ',
@@ -128,6 +152,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: 'は',
     decimalPoint: 'てん',
     blank: 'いくつ',
+    theme: 'がめんの いろ',
+    themeAuto: 'たんまつに あわせる',
+    themeLight: 'あかるい',
+    themeDark: 'くらい',
   },
   ko: {
     readAloud: '소리 내어 읽기',
@@ -145,6 +173,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: '은|는',
     decimalPoint: '점',
     blank: '몇',
+    theme: '화면 색',
+    themeAuto: '기기 설정대로',
+    themeLight: '밝게',
+    themeDark: '어둡게',
   },
   pt: {
     readAloud: 'Ler em voz alta',
@@ -162,6 +194,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: 'igual a',
     decimalPoint: 'vírgula',
     blank: 'quanto',
+    theme: 'Cores da tela',
+    themeAuto: 'Como o aparelho',
+    themeLight: 'Claro',
+    themeDark: 'Escuro',
   },
   ru: {
     readAloud: 'Читать вслух',
@@ -179,6 +215,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: 'равно',
     decimalPoint: 'запятая',
     blank: 'сколько',
+    theme: 'Цвета экрана',
+    themeAuto: 'Как на устройстве',
+    themeLight: 'Светлые',
+    themeDark: 'Тёмные',
   },
   zh: {
     readAloud: '朗读',
@@ -196,6 +236,10 @@ const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
     equals: '等于',
     decimalPoint: '点',
     blank: '多少',
+    theme: '屏幕颜色',
+    themeAuto: '跟随设备',
+    themeLight: '浅色',
+    themeDark: '深色',
   },
 };
 

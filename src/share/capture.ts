@@ -43,6 +43,8 @@ function gridCopy(container: HTMLElement, zoom: number): HTMLElement {
 async function captureCopy(snapdom: typeof Snapdom, copy: HTMLElement, reconcile: boolean): Promise<Capture> {
   const stage = document.createElement('div');
   stage.setAttribute('aria-hidden', 'true');
+  // The picture is light whatever the theme shown.
+  stage.className = 'lightTheme';
   stage.style.cssText = `position:fixed;top:0;left:${-4 * W}px;width:${W}px;--u:${W / 100}px;--t:${W / 100}px;pointer-events:none`;
   stage.append(copy);
   document.body.append(stage);

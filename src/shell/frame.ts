@@ -14,6 +14,7 @@ import { controlName } from '../lang/labels';
 import { storageText } from '../lang/storage-texts';
 import { database, onDatabaseRestarted } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
+import { applyTheme, storedTheme } from './theme';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
 import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs';
 import { applyIcons } from './icons';
@@ -183,6 +184,7 @@ export function loadScreen(query: string): void {
   // loaded yet, on a first start or after another tab chose it, is fetched before anything changes.
   const settings = localStore();
   applyDefaults(settings, deviceLanguageTag());
+  applyTheme(storedTheme(settings));
   const lang = storedLanguage(settings);
   const load = ++loads;
   if (!languageReady(lang)) {

@@ -6,6 +6,7 @@ import { storageText, type StorageTextKey } from '../../../lang/storage-texts';
 import { playPace, toggleSetting } from '../../../storage/settings';
 import { dialogsIn } from '../../dialogs';
 import { speech } from '../../platform';
+import { applyTheme, storedTheme } from '../../theme';
 import type { Screen, ScreenContext } from '../../screen';
 import template from './template.html?raw';
 import './style.css';
@@ -83,6 +84,16 @@ function mount(ctx: ScreenContext): void {
     });
   };
   offerReadAloud();
+  const theme = storedTheme(settings);
+  for (const choice of inputs('theme')) {
+    choice.checked = choice.value === theme;
+    on(choice, 'change', () => {
+      settings.set('theme', choice.value);
+      applyTheme(storedTheme(settings));
+      saved();
+    });
+  }
+
   const pace = playPace(settings);
   for (const choice of inputs('playPace')) {
     choice.checked = choice.value === pace;
