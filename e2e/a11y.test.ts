@@ -438,17 +438,18 @@ describe('device preferences', () => {
 describe('the dark theme', () => {
   const theme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 
-  it('follows the device, and axe finds no contrast fault on home, a finished calculation, the settings and the results', async () => {
+  it('follows the device, and axe finds no contrast fault on home, a finished calculation, the settings, the results and the other screens', async () => {
     const page = await openSettled('');
     expect(await theme(page)).toBe('light');
     await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
     await expect.poll(() => theme(page)).toBe('dark');
     expect(await axeViolations(page)).toEqual([]);
-    for (const query of ['page=div2&data=845&data=5', 'page=add2&data=1.5&data=2.25', 'page=edit', 'page=mulTabRes']) {
+    for (const query of ['page=div2&data=845&data=5', 'page=add2&data=1.5&data=2.25', 'page=edit', 'page=mulTabRes', 'page=chrono', 'page=add', 'page=contact', 'page=practice', 'page=mulTabTra', 'page=sheet', 'page=add2&data=47&data=85&practice=on&viewStep=on']) {
       await page.goto(appUrl(query));
       await page.waitForFunction(() => document.querySelector('#app')?.classList.contains('shown') && document.querySelector('#pageArea h1'));
       if (query === 'page=edit') for (const title of await page.$$('.myPanelTitle')) await title.click();
-      if (query.includes('data=')) await page.waitForSelector('#calcEndOptions');
+      if (query.includes('practice=on')) await page.click('#nextStep');
+      else if (query.includes('data=')) await page.waitForSelector('#calcEndOptions');
       expect(await theme(page), query).toBe('dark');
       expect(await axeViolations(page), query).toEqual([]);
     }

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fitZoom, traceCalculation } from '../src/engine/index';
-import { appUrl, launch, openApp, pageErrors } from './browser';
+import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
@@ -251,6 +251,26 @@ describe('stepping back and forward while a share is open', () => {
     expect(await shareButton(page)).toEqual({ disabled: false, icon: 'share' });
     expect(await shareCount(page)).toBe(1);
     expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('sharing in the dark theme', () => {
+  it('draws the same light picture, dark digits on light paper', async () => {
+    const page = await openApp(browser, 'page=add2&data=47&data=85', { ...PHONE, colorScheme: 'dark' });
+    await page.addInitScript(stubShareSheet);
+    await page.reload();
+    await page.waitForSelector('#shareCalc');
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    const expected = await expectedCard(page, 1, 'page=add2&data=47&data=85');
+    await page.click('#shareCalc');
+    await page.waitForFunction(() => (window as unknown as { shares: unknown[] }).shares.length > 0);
+    const card = await received(page, 0, F + M + expected.h1);
+    expectColour(card.at.inside, [238, 241, 244]);
+    const [left, right] = card.ink;
+    expect(left).toBeGreaterThan(F + M + 4);
+    expect(right).toBeLessThan(1440 - F - M - 4);
+    expect(right - left).toBeGreaterThan(200);
     await page.context().close();
   });
 });

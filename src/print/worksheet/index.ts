@@ -90,7 +90,8 @@ export function worksheetPages(ctx: ScreenContext, sheet: SheetRequest): HTMLEle
   const what = `${ctx.text(OPERATION_NAMES[sheet.op])} · ${printTextWith(ctx.lang, 'levelNumber', [sheet.level])}`;
   return layout.pages.map((page, i) => {
     const el = document.createElement('section');
-    el.className = page.answers ? 'worksheetSheet worksheetAnswers' : 'worksheetSheet';
+    // A page is paper: light whatever the theme.
+    el.className = page.answers ? 'worksheetSheet worksheetAnswers lightTheme' : 'worksheetSheet lightTheme';
     el.append(pageHead(ctx, page, i === 0, what));
     for (const box of page.boxes) el.append(exerciseElement(exercises[box.exercise]!, box, page));
     const seed = document.createElement('p');
