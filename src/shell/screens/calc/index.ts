@@ -146,7 +146,7 @@ function mount(ctx: ScreenContext): void {
   );
   window.addEventListener('afterprint', dropPrintLayout, { signal });
 
-  const narrator = createNarrator(ctx, root);
+  const narrator = createNarrator(ctx, $('calcProgress'));
   if (request.practice) {
     // The practice mode loads with its keypad and texts only when a practice is opened.
     void import('./practice').then(({ mountPractice }) => {
