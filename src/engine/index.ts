@@ -57,6 +57,7 @@ export {
 } from './practice';
 export type { ExerciseLevel } from './exercise';
 export { randomExercise, EXERCISE_LEVELS } from './exercise';
+export { seededRandom } from './seeded-random';
 export { noLeftZeros, myToFixed, myMul, compareDecimal, addDecimals, separatore, separatoreClass } from './decimal';
 
 /** Plans every step of the request's calculation. The request must be valid (`validateRequest`). */

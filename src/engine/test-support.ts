@@ -2,17 +2,8 @@
 import { clearRoles, cloneGrid, type Grid } from './grid';
 import { parseRequest, planCalculation, traceCalculation, type DisplaySettings } from './index';
 
-/** A small deterministic random source (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small deterministic random source. */
+export { seededRandom as seeded } from './seeded-random';
 
 /** A random normalised operand string, biased towards short and edge-case values. */
 export function randomOperand(random: () => number, maxInt = 9, maxDec = 6): string {

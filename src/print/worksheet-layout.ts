@@ -7,6 +7,7 @@ import {
   planCalculation,
   randomExercise,
   traceCalculation,
+  seededRandom,
   requestQuery,
   type CalcPage,
   type CalcRequest,
@@ -125,17 +126,6 @@ export function newSeed(random: () => number): number {
   return 1 + Math.floor(random() * MAX_SEED);
 }
 
-/** A uniform random source in [0, 1) that a seed always starts the same (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Draws a sheet's exercises, all different where the level allows, and works each of them out. */
 export function sheetExercises(sheet: SheetRequest, display: DisplaySettings, shortDiv: boolean): SheetExercise[] {
