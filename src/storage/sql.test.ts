@@ -123,7 +123,7 @@ describe('practice records', () => {
     ...over,
   });
 
-  it('stores each finished practice beside the history, newest first, and keeps the spec tables as they were', () => {
+  it('stores each finished practice beside the history, newest first, and leaves the history and training tables as they were', () => {
     insertPractice(db, record());
     insertPractice(db, record({ operazione: 'div2', livello: '3', percorso: "page=div2&data=7.5&data=0.25'); DROP TABLE esercizi; --" }));
     expect(listPractice(db)).toEqual([
