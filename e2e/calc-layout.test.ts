@@ -79,34 +79,30 @@ async function unreachableEndOptions(page: Page): Promise<string[]> {
   return missed;
 }
 
+const CASES = SIZES.flatMap((size) => CALCULATIONS.map(({ query, schema }) => ({ size, query, schema })));
+
 describe('every step in view', () => {
-  it.each(SIZES)('at %s', async (size) => {
+  it.each(CASES)('at $size: $query $schema', async ({ size, query, schema }) => {
     const [width, height] = size.split('x').map(Number) as [number, number];
-    const report: string[] = [];
-    for (const { query, schema } of CALCULATIONS) {
-      const page = await openApp(browser, '', { viewport: { width, height }, hasTouch: width < 1000, isMobile: width < 1000, reducedMotion: 'reduce' });
-      if (schema) await page.evaluate((s) => localStorage.setItem('schema', s), schema);
-      await page.goto(`${page.url()}?${query}&viewStep=on`);
-      await page.waitForSelector('#calcTable .calcCell');
-      let steps = 0;
-      const sentences: number[] = [];
-      const cells: number[] = [];
-      for (;;) {
-        steps++;
-        const hidden = await page.evaluate(hiddenParts);
-        if (hidden.sentence) sentences.push(steps);
-        if (hidden.cells.length) cells.push(steps);
-        if (!(await page.isEnabled('#nextStep'))) break;
-        await page.click('#nextStep');
-      }
-      const counter = await page.textContent('#stepCounter');
-      const unreachable = await unreachableEndOptions(page);
-      if (sentences.length || cells.length || unreachable.length || counter !== `${steps} / ${steps}`) {
-        report.push(`${query} ${schema ?? ''}: sentence hidden at ${sentences} cells hidden at ${cells} unreachable ${unreachable} counter ${counter}`);
-      }
-      expect(pageErrors(page)).toEqual([]);
-      await page.context().close();
+    const page = await openApp(browser, '', { viewport: { width, height }, hasTouch: width < 1000, isMobile: width < 1000, reducedMotion: 'reduce' });
+    if (schema) await page.evaluate((s) => localStorage.setItem('schema', s), schema);
+    await page.goto(`${page.url()}?${query}&viewStep=on`);
+    await page.waitForSelector('#calcTable .calcCell');
+    let steps = 0;
+    const sentences: number[] = [];
+    const cells: number[] = [];
+    for (;;) {
+      steps++;
+      const hidden = await page.evaluate(hiddenParts);
+      if (hidden.sentence) sentences.push(steps);
+      if (hidden.cells.length) cells.push(steps);
+      if (!(await page.isEnabled('#nextStep'))) break;
+      await page.click('#nextStep');
     }
-    expect(report).toEqual([]);
+    expect({ sentenceHiddenAt: sentences, cellsHiddenAt: cells }).toEqual({ sentenceHiddenAt: [], cellsHiddenAt: [] });
+    expect(await page.textContent('#stepCounter')).toBe(`${steps} / ${steps}`);
+    expect(await unreachableEndOptions(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
   });
 });
