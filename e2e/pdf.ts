@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, openApp, PHONE } from './browser';
 
 /** Points per millimetre. */
 export const MM = 72 / 25.4;
@@ -80,4 +82,15 @@ export function firstPage(pdf: Buffer, dpi: number, name: string): Picture {
       },
     };
   });
+}
+
+/** Opens a screen on a phone in English with the divisor to the right of the dividend. */
+export async function openEnglish(browser: Browser, query: string): Promise<Page> {
+  const page = await openApp(browser, '', PHONE);
+  await page.context().addInitScript(() => {
+    localStorage.setItem('lingua', 'en');
+    localStorage.setItem('schema', 'schema1');
+  });
+  await page.goto(appUrl(query));
+  return page;
 }

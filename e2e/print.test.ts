@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { traceCalculation } from '../src/engine/index';
 import { storedHistory } from './database';
-import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
-import { firstPage, MM, pdfPages, type PdfPage, type PdfWord } from './pdf';
+import { launch, pageErrors } from './browser';
+import { firstPage, MM, openEnglish, pdfPages, type PdfPage, type PdfWord } from './pdf';
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
@@ -19,16 +19,6 @@ const DIVISION = 'page=div2&data=845&data=5';
 const BIG_MULTIPLICATION = 'page=mul2&data=999999999.999999&data=999999999.999999';
 const DISPLAY = { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema1' } as const;
 
-/** Opens a calculation in English with the divisor to the right of the dividend. */
-async function openCalculation(query: string): Promise<Page> {
-  const page = await openApp(browser, '', PHONE);
-  await page.context().addInitScript(() => {
-    localStorage.setItem('lingua', 'en');
-    localStorage.setItem('schema', 'schema1');
-  });
-  await page.goto(appUrl(query));
-  return page;
-}
 
 const isNumber = (w: PdfWord) => /^\d+$/.test(w.text);
 
@@ -93,7 +83,7 @@ const pageText = (pages: PdfPage[]) => pages.map((p) => p.words.map((w) => w.tex
 
 describe('a calculation on paper', () => {
   it('prints 845 : 5 with its line, the finished grid and every step once, none cut, on A4 and on Letter', async () => {
-    const page = await openCalculation(DIVISION);
+    const page = await openEnglish(browser, DIVISION);
     await page.waitForSelector('#printCalc');
     const steps = traceCalculation(DIVISION, DISPLAY).length;
     for (const format of FORMATS) {
@@ -115,7 +105,7 @@ describe('a calculation on paper', () => {
   });
 
   it('prints each of the 258 steps of a long multiplication once, none cut, within the page', { timeout: 240_000 }, async () => {
-    const page = await openCalculation(BIG_MULTIPLICATION);
+    const page = await openEnglish(browser, BIG_MULTIPLICATION);
     await page.waitForSelector('#printCalc');
     const pages = pdfPages(await page.pdf({ format: 'A4' }));
     expectSteps(pages, 258);
@@ -126,7 +116,7 @@ describe('a calculation on paper', () => {
   });
 
   it.each(['viewStep=on', 'practice=on'])('prints every step of a calculation opened with %s, whatever step is shown', async (flag) => {
-    const page = await openCalculation(`${DIVISION}&${flag}`);
+    const page = await openEnglish(browser, `${DIVISION}&${flag}`);
     await page.waitForSelector('#calcTable .calcCell');
     const pages = pdfPages(await page.pdf({ format: 'A4' }));
     expectSteps(pages, traceCalculation(DIVISION, DISPLAY).length);
@@ -134,11 +124,11 @@ describe('a calculation on paper', () => {
   });
 
   it('shows the same layout on screen with print=on, prints it the same, and records the calculation without the flag', async () => {
-    const printed = await openCalculation(DIVISION);
+    const printed = await openEnglish(browser, DIVISION);
     await printed.waitForSelector('#printCalc');
     const fromCalculation = pdfPages(await printed.pdf({ format: 'A4' }));
 
-    const page = await openCalculation(`${DIVISION}&print=on`);
+    const page = await openEnglish(browser, `${DIVISION}&print=on`);
     await page.waitForSelector('#printView');
     expect(await page.locator('#calcButtons, #myCalcText').count()).toBe(0);
     expect(await page.locator('.printStep').count()).toBe(traceCalculation(DIVISION, DISPLAY).length);
@@ -154,7 +144,7 @@ describe('a calculation on paper', () => {
   });
 
   it('prints from the end options, keeping the colours, the light squared paper and no top bar', async () => {
-    const page = await openCalculation(DIVISION);
+    const page = await openEnglish(browser, DIVISION);
     await page.evaluate(() => {
       const w = window as unknown as { prints: number };
       w.prints = 0;

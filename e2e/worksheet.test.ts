@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DisplaySettings } from '../src/engine/index';
 import {
@@ -13,8 +13,8 @@ import {
   sheetLayout,
   type SheetRequest,
 } from '../src/print/worksheet-layout';
-import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
-import { firstPage, MM, pdfPages, type PdfWord } from './pdf';
+import { appUrl, launch, pageErrors } from './browser';
+import { firstPage, MM, openEnglish, pdfPages, type PdfWord } from './pdf';
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
@@ -24,16 +24,6 @@ const MARGIN = 12 * MM;
 const DISPLAY: DisplaySettings = { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema1' };
 const sheetUrl = (s: SheetRequest) => `page=sheet&op=${s.op}&level=${s.level}&count=${s.count}&seed=${s.seed}`;
 
-/** Opens a screen in English with the divisor to the right of the dividend. */
-async function openEnglish(query: string): Promise<Page> {
-  const page = await openApp(browser, '', PHONE);
-  await page.context().addInitScript(() => {
-    localStorage.setItem('lingua', 'en');
-    localStorage.setItem('schema', 'schema1');
-  });
-  await page.goto(appUrl(query));
-  return page;
-}
 
 /** The sheet's layout as the pure functions give it, and each page's boxes in points on the paper. */
 function expectedLayout(sheet: SheetRequest) {
@@ -58,7 +48,7 @@ describe('a worksheet on paper', () => {
     { op: 'div', level: 2, count: 12, seed: 1204 },
     { op: 'div', level: 3, count: 6, seed: 1205 },
   ] as SheetRequest[])('prints %j: every exercise once, inside its box on its page, then the answers on pages of their own', async (sheet) => {
-    const page = await openEnglish(sheetUrl(sheet));
+    const page = await openEnglish(browser, sheetUrl(sheet));
     await page.waitForSelector('.worksheetSheet');
     const expected = expectedLayout(sheet);
 
@@ -93,7 +83,7 @@ describe('a worksheet on paper', () => {
 
   it('leaves the child the result rows empty and gives every sum in the answers', async () => {
     const sheet: SheetRequest = { op: 'add', level: 1, count: 6, seed: 77 };
-    const page = await openEnglish(sheetUrl(sheet));
+    const page = await openEnglish(browser, sheetUrl(sheet));
     await page.waitForSelector('.worksheetSheet');
     const rows = (selector: string) =>
       page.$$eval(selector, (boxes) => boxes.map((box) => [...box.querySelectorAll('.calcRow')].at(-1)!.textContent));
@@ -103,7 +93,7 @@ describe('a worksheet on paper', () => {
   });
 
   it('is reached from the home screen, keeps its choices in the link, and draws new exercises on request', async () => {
-    const page = await openEnglish('');
+    const page = await openEnglish(browser, '');
     await page.tap('.homeButton[data-page="sheet"]');
     await page.waitForSelector('.worksheetSheet');
     const params = () => Object.fromEntries(new URL(page.url()).searchParams);
@@ -141,7 +131,7 @@ describe('a worksheet on paper', () => {
   });
 
   it('is printed from the practice screen with its operation and level, twelve exercises by default', async () => {
-    const page = await openEnglish('page=practice');
+    const page = await openEnglish(browser, 'page=practice');
     await page.getByRole('radio', { name: 'Divisions' }).check({ force: true });
     await page.locator('input[name="practiceLevel"][value="2"]').check({ force: true });
     await page.getByRole('button', { name: 'Print a worksheet' }).tap();
@@ -154,7 +144,7 @@ describe('a worksheet on paper', () => {
   });
 
   it('works with the keyboard alone: arrows change a choice and keep the focus on it', async () => {
-    const page = await openEnglish(sheetUrl({ op: 'add', level: 1, count: 6, seed: 9 }));
+    const page = await openEnglish(browser, sheetUrl({ op: 'add', level: 1, count: 6, seed: 9 }));
     await page.waitForSelector('.worksheetSheet');
     await page.focus('input[name="op"]:checked');
     await page.keyboard.press('ArrowRight');
@@ -167,7 +157,7 @@ describe('a worksheet on paper', () => {
   });
 
   it('prints from its button, on light squared paper, with none of the screen around it', async () => {
-    const page = await openEnglish(sheetUrl({ op: 'mul', level: 2, count: 12, seed: 31 }));
+    const page = await openEnglish(browser, sheetUrl({ op: 'mul', level: 2, count: 12, seed: 31 }));
     await page.waitForSelector('.worksheetSheet');
     await page.evaluate(() => {
       const w = window as unknown as { prints: number };
