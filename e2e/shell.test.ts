@@ -320,6 +320,22 @@ describe('screens and links', () => {
     await page.context().close();
   });
 
+  it('on a wide screen the menu is a drawer beside the dimmed screen, and a tap beside it closes it', async () => {
+    const page = await openApp(browser, 'page=add', { ...PHONE, viewport: { width: 1366, height: 768 } });
+    await page.waitForSelector('#app.shown');
+    expect(await page.$eval('#topBar', (el) => el.clientWidth)).toBe(1366);
+    await page.tap('#menuButton');
+    const box = () => page.$eval('#sideMenu', (el) => [el.getBoundingClientRect().left, el.clientWidth]);
+    await expect.poll(box).toEqual([0, 448]);
+    // The screen beside the drawer stays out of reach of keys and taps until the menu closes.
+    expect(await page.$eval('#pageArea', (el) => el.inert)).toBe(true);
+    await page.mouse.click(1000, 400);
+    expect(await menuOpen(page)).toBe(false);
+    expect(await page.evaluate(() => [location.search, document.activeElement?.id])).toEqual(['?page=add', 'menuButton']);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows touch feedback while a control is touched', async () => {
     const page = await openApp(browser, '');
     await page.waitForSelector('#app.shown');

@@ -126,6 +126,8 @@ export function startFrame(): void {
     }
     if (target.closest('#menuButton')) return setMenuOpen(true);
     if (target.closest('#sideMenuClose')) return setMenuOpen(false);
+    // While the menu is open the rest is inert, so a tap beside the drawer lands on the frame itself.
+    if (menuIsOpen() && !target.closest('#sideMenu')) return setMenuOpen(false);
     const link = target.closest<HTMLElement>('[data-page]');
     // A link opened in another tab or window is the browser's business.
     if (!link || (link instanceof HTMLAnchorElement && (event.ctrlKey || event.metaKey || event.shiftKey))) return;
