@@ -328,7 +328,7 @@ describe('screens and links', () => {
     const box = () => page.$eval('#sideMenu', (el) => [el.getBoundingClientRect().left, el.clientWidth]);
     await expect.poll(box).toEqual([0, 448]);
     // The screen beside the drawer stays out of reach of keys and taps until the menu closes.
-    expect(await page.$eval('#pageArea', (el) => el.inert)).toBe(true);
+    expect(await page.$eval('#pageArea', (el) => (el as HTMLElement).inert)).toBe(true);
     await page.mouse.click(1000, 400);
     expect(await menuOpen(page)).toBe(false);
     expect(await page.evaluate(() => [location.search, document.activeElement?.id])).toEqual(['?page=add', 'menuButton']);
