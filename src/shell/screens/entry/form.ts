@@ -5,6 +5,7 @@ import { getLang } from '../../../lang/index';
 import { displaySettings, toggleSetting } from '../../../storage/settings';
 import type { ScreenContext } from '../../screen';
 import './style.css';
+import './wide.css';
 
 /** The last text each operand field accepted; empty until it has accepted one. */
 const accepted = new WeakMap<HTMLInputElement, string>();

@@ -3,6 +3,7 @@ import { entryLink, MENU } from '../../menu';
 import type { Screen } from '../../screen';
 import template from './template.html?raw';
 import './style.css';
+import './wide.css';
 
 export const homeScreen: Screen = {
   template,
