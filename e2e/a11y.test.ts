@@ -27,8 +27,8 @@ async function axeViolations(page: Page): Promise<string[]> {
 }
 
 /** Opens a screen with every motion instant, so that axe sees it settled. */
-async function openSettled(query: string): Promise<Page> {
-  const page = await openApp(browser, query, { ...PHONE, reducedMotion: 'reduce' });
+async function openSettled(query: string, options = PHONE): Promise<Page> {
+  const page = await openApp(browser, query, { ...options, reducedMotion: 'reduce' });
   await page.waitForFunction(() => document.querySelector('#app')?.classList.contains('shown') && document.querySelector('#pageArea h1'));
   return page;
 }
@@ -51,6 +51,20 @@ describe('axe finds nothing', () => {
     await page.waitForTimeout(100);
     expect(await axeViolations(page)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  // The layouts for big screens, in both themes.
+  const wideScreens = ['', 'page=add', 'page=div', 'page=practice', 'page=edit', 'page=contact', 'page=sheet&op=add2&level=1&count=6&seed=1'];
+  it.each(wideScreens)('on the screen %o on a laptop and on a board in the dark theme', async (query) => {
+    for (const options of [
+      { viewport: { width: 1366, height: 768 }, bypassCSP: true },
+      { viewport: { width: 1920, height: 1080 }, bypassCSP: true, colorScheme: 'dark' as const },
+    ]) {
+      const page = await openSettled(query, options);
+      expect(await axeViolations(page)).toEqual([]);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    }
   });
 
   it.each(CALCULATIONS)('at the first and the last step of %s', async (query) => {

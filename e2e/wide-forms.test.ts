@@ -19,6 +19,10 @@ const SCREENS: { query: string; wide: string }[] = [
   { query: 'page=sub', wide: '#calcForm' },
   { query: 'page=mul', wide: '#calcForm' },
   { query: 'page=div', wide: '#calcForm' },
+  { query: 'page=practice', wide: '#pageArea > .screen' },
+  { query: 'page=edit', wide: '#pageArea > .screen' },
+  { query: 'page=contact', wide: '.contactCard' },
+  { query: 'page=sheet&op=div&level=3&count=12&seed=7', wide: '.worksheetScreen' },
 ];
 
 const size = (s: string) => {
@@ -120,6 +124,37 @@ describe('forms and menus on big screens', () => {
     const button = (await page.locator('#calculate').boundingBox())!;
     expect(button.y + button.height).toBeLessThanOrEqual(size(s).viewport.height);
     expect(await overflowing(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['1920x1080', '1024x768'])('at %s each settings panel opens within the screen, its controls as big as the rest', async (s) => {
+    const page = await open('page=edit', size(s));
+    for (const title of await page.$$('.myPanelTitle')) {
+      await title.click();
+      await page.waitForSelector('.myPanelOpen .myPanelBody:not([hidden])');
+      expect(await overflowing(page)).toEqual([]);
+      if (s === '1920x1080') expect(await tooSmall(page, 48, 20)).toEqual([]);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("on a laptop the worksheet's choices stay in view beside the pages as they scroll", async () => {
+    const page = await open('page=sheet&op=mul&level=2&count=24&seed=3', size('1366x768'));
+    await page.waitForSelector('.worksheetSheet');
+    const sheets = await page.$$eval('.worksheetSheet', (els) => els.length);
+    expect(sheets).toBeGreaterThan(1);
+    await page.$eval('#pageArea', (area) => area.scrollTo(0, area.scrollHeight));
+    const inView = await page.$$eval('.worksheetControls input, .worksheetActions button', (els) =>
+      els.every((el) => {
+        const r = (el.closest('label') ?? el).getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= innerHeight;
+      }),
+    );
+    expect(inView).toBe(true);
+    const [controls, preview] = await page.$$eval('.worksheetControls, .worksheetPreview', (els) => els.map((el) => el.getBoundingClientRect().right));
+    expect(controls).toBeLessThan(preview!);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -26,6 +26,7 @@ import {
 import template from './template.html?raw';
 import '../print.css';
 import './style.css';
+import './wide.css';
 
 export const worksheetScreen: Screen = { template, pageClass: 'worksheetPage', mount };
 

@@ -5,6 +5,7 @@ import { mail } from '../../platform';
 import type { Screen } from '../../screen';
 import template from './template.html?raw';
 import './style.css';
+import './wide.css';
 
 const PICTURES: Record<(typeof CONTACT_MAILS)[number]['id'], IconName> = {
   contactError: 'bug',

@@ -10,8 +10,9 @@ import { applyTheme, storedTheme } from '../../theme';
 import type { Screen, ScreenContext } from '../../screen';
 import template from './template.html?raw';
 import './style.css';
+import './wide.css';
 
-export const editScreen: Screen = { template, mount };
+export const editScreen: Screen = { template, pageClass: 'editPage', mount };
 
 const LEVELS = ['1', '2', '3', '4'];
 const TABLES = Array.from({ length: 10 }, (_, i) => String(i + 1));

@@ -5,6 +5,7 @@ import { practiceLabel, type PracticeLabelKey } from '../../../lang/practice-lab
 import type { Screen, ScreenContext } from '../../screen';
 import template from './template.html?raw';
 import './style.css';
+import './wide.css';
 
 export const practiceScreen: Screen = { template, pageClass: 'practicePage', mount };
 
