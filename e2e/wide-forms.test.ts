@@ -88,11 +88,20 @@ describe('forms and menus on big screens', () => {
     }
   });
 
-  it.each(['390x844', '844x390'])('at %s every screen keeps the phone column', async (s) => {
+  it.each(['390x844', '844x390'])('at %s every screen keeps the phone column, CALCULATE and START across it', async (s) => {
     const [w, h] = s.split('x').map(Number) as [number, number];
     for (const { query } of SCREENS) {
       const page = await open(query, { ...PHONE, viewport: { width: w, height: h } });
-      expect(await width(page, '#pageArea > .screen'), query).toBeLessThanOrEqual(PHONE_COLUMN);
+      const column = (await page.locator('#pageArea > .screen').boundingBox())!;
+      expect(column.width, query).toBeLessThanOrEqual(PHONE_COLUMN);
+      const action = page.locator('.calculateButton');
+      if (await action.count()) {
+        const r = (await action.boundingBox())!;
+        const margins = [r.x - column.x, column.x + column.width - (r.x + r.width)].map(Math.round);
+        expect(margins[0], query).toBeGreaterThan(0);
+        expect(margins[0], query).toBe(margins[1]);
+        expect(margins[0], query).toBeLessThan(column.width * 0.05);
+      }
       await page.context().close();
     }
   });
