@@ -29,6 +29,7 @@ import { displaySettings } from '../../../storage/settings';
 import { wireShareButton, type CalcSource } from '../../../share/index';
 import { endOptions, labelledButton } from '../../end-options';
 import { whenIdle } from '../../idle';
+import { onPress } from '../../press';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../message';
@@ -216,8 +217,15 @@ function mount(ctx: ScreenContext): void {
       setZoom(minCalcZoom);
     },
   });
-  forward.addEventListener('click', () => ask(nextStep), { signal });
-  back.addEventListener('click', () => ask(prevStep), { signal });
+  // The step buttons step on the press; a press that slides off or is cancelled goes back.
+  const pressStep = (move: (s: PlayerState) => PlayerState) => () => {
+    const before = state;
+    ask(move);
+    const after = state;
+    return () => void (state === after && ask(() => before));
+  };
+  onPress(forward, pressStep(nextStep), signal);
+  onPress(back, pressStep(prevStep), signal);
   document.addEventListener(
     'keydown',
     (e) => {

@@ -1,0 +1,108 @@
+// The step buttons step when the finger, pen or mouse goes down; a press that slides off the button
+// or is cancelled is taken back when it ends; keys and clicks without a pointer step as before, and
+// no press steps twice.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, pageErrors, PHONE } from './browser';
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+const counter = (page: Page) => page.textContent('#stepCounter');
+
+async function open(): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await openApp(browser, 'page=div2&data=845&data=5&viewStep=on', PHONE);
+  await page.waitForSelector('#calcTable .calcRow');
+  return { page, cdp: await page.context().newCDPSession(page) };
+}
+
+async function centre(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', point?: { x: number; y: number }) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+
+describe('the step buttons', () => {
+  it('step on the press, once per press, by touch, mouse, keyboard and a click without a pointer', async () => {
+    const { page, cdp } = await open();
+    const n = Number((await counter(page))!.split(' / ')[1]);
+    const forward = await centre(page, '#nextStep');
+    // The finger is still down: the step is already shown.
+    await touch(cdp, 'touchStart', forward);
+    expect(await counter(page)).toBe(`2 / ${n}`);
+    await touch(cdp, 'touchEnd');
+    await page.tap('#nextStep');
+    expect(await counter(page)).toBe(`3 / ${n}`);
+
+    await page.mouse.move(forward.x, forward.y);
+    await page.mouse.down();
+    expect(await counter(page)).toBe(`4 / ${n}`);
+    await page.mouse.up();
+    expect(await counter(page)).toBe(`4 / ${n}`);
+    await page.click('#prevStep');
+    expect(await counter(page)).toBe(`3 / ${n}`);
+
+    await page.focus('#nextStep');
+    await page.keyboard.press('Enter');
+    expect(await counter(page)).toBe(`4 / ${n}`);
+    // A click without a pointer, as assistive technology sends.
+    await page.evaluate(() => document.getElementById('prevStep')!.click());
+    expect(await counter(page)).toBe(`3 / ${n}`);
+    // The right mouse button does not step.
+    await page.click('#nextStep', { button: 'right' });
+    expect(await counter(page)).toBe(`3 / ${n}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('take back a press that slides off the button or that the browser cancels', async () => {
+    const { page, cdp } = await open();
+    const n = Number((await counter(page))!.split(' / ')[1]);
+    const forward = await centre(page, '#nextStep');
+    const sentence = await page.textContent('#myCalcText');
+
+    await touch(cdp, 'touchStart', forward);
+    expect(await counter(page)).toBe(`2 / ${n}`);
+    // Dragged up onto the grid and let go there.
+    await touch(cdp, 'touchMove', { x: forward.x, y: forward.y - 300 });
+    await touch(cdp, 'touchEnd');
+    await expect.poll(() => counter(page)).toBe(`1 / ${n}`);
+    expect(await page.textContent('#myCalcText')).toBe(sentence);
+
+    await touch(cdp, 'touchStart', forward);
+    expect(await counter(page)).toBe(`2 / ${n}`);
+    await touch(cdp, 'touchCancel');
+    await expect.poll(() => counter(page)).toBe(`1 / ${n}`);
+
+    // With the mouse: pressed, moved off and released elsewhere.
+    await page.mouse.move(forward.x, forward.y);
+    await page.mouse.down();
+    expect(await counter(page)).toBe(`2 / ${n}`);
+    await page.mouse.move(forward.x, forward.y - 300);
+    await page.mouse.up();
+    expect(await counter(page)).toBe(`1 / ${n}`);
+    // And the next tap steps as ever.
+    await page.tap('#nextStep');
+    expect(await counter(page)).toBe(`2 / ${n}`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reaching the last step by a press keeps it, and leaves the focus as a click does', async () => {
+    const { page } = await open();
+    const n = Number((await counter(page))!.split(' / ')[1]);
+    const focused = () => page.evaluate(() => document.activeElement?.id || document.activeElement?.tagName);
+    while (await page.isEnabled('#nextStep')) await page.click('#nextStep');
+    expect(await page.isVisible('#calcEndOptions')).toBe(true);
+    expect(await focused()).toBe('BODY');
+    // The press on the button it disabled is over: a tap elsewhere takes nothing back.
+    await page.locator('#calcContainer').click();
+    expect(await counter(page)).toBe(`${n} / ${n}`);
+    await page.click('#prevStep');
+    expect(await focused()).toBe('prevStep');
+    await page.context().close();
+  });
+});
