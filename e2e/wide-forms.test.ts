@@ -106,16 +106,17 @@ describe('forms and menus on big screens', () => {
     }
   });
 
-  it.each(['1366x768', '1920x1080', '1024x768'])('at %s home shows every card at once, all of one size', async (s) => {
+  it.each(['1366x768', '1920x1080', '1024x768'])('at %s home shows every card at once, all of one size in two level rows', async (s) => {
     const page = await open('', size(s));
     const cards = await page.$$eval('.homeButton', (links) =>
       links.map((a) => {
         const r = a.getBoundingClientRect();
-        return { w: Math.round(r.width), h: Math.round(r.height), inView: r.top >= 0 && r.bottom <= innerHeight };
+        return { w: Math.round(r.width), h: Math.round(r.height), top: Math.round(r.top), inView: r.top >= 0 && r.bottom <= innerHeight };
       }),
     );
     expect(cards).toHaveLength(12);
     expect(new Set(cards.map((c) => `${c.w}x${c.h}`)).size).toBe(1);
+    expect(new Set(cards.map((c) => c.top)).size).toBe(2);
     expect(cards.every((c) => c.inView)).toBe(true);
     await page.context().close();
   });
