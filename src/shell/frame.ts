@@ -155,17 +155,20 @@ export function startFrame(): void {
   for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, release);
 
   byId('sideMenu').append(menuList());
-  applyIcons(app);
+  applyIcons(byId('topBar'));
 
   // A damaged file started again is said once, on whatever screen is shown, in its language.
   onDatabaseRestarted(() => {
     const lang = storedLanguage(localStore());
     dialogsIn(lang).toast([{ text: storageText(lang, 'historyRestarted') }]);
   });
-  // The database opens and ensures its tables once for the page, never waited for: every screen
-  // shown in place finds it open. It waits for the first screen to be painted (its SQLite download and
-  // compilation would compete with it), unless that screen asks for the database first.
-  afterFirstPaint(() => void database.ensureTables());
+  // The closed side menu's pictures load once the first screen is painted, so that they do not
+  // hold it up. The database opens and ensures its tables once for the page, never waited for:
+  // every screen shown in place finds it open.
+  afterFirstPaint(() => {
+    applyIcons(byId('sideMenu'));
+    void database.ensureTables();
+  });
 }
 
 /** Runs `task` once the next frame has been rendered: started with the page, after the first screen is painted. */
@@ -218,13 +221,14 @@ export function loadScreen(query: string): void {
   // The template, then the page's look.
   const app = byId('app');
   const pageArea = byId('pageArea');
+  // Scrolled back before the new screen goes in, while the page's layout is still the old screen's.
+  pageArea.scrollTo(0, 0);
   app.classList.remove('shown');
   const root = document.createElement('div');
   root.className = 'screen';
   root.innerHTML = screen.template; // the screen's own static template, never outside text
   pageArea.replaceChildren(root);
   pageArea.className = screen.pageClass ?? '';
-  pageArea.scrollTo(0, 0);
 
   // The message tables of the stored language and the common logic (setting defaults, both above;
   // the database, opened with the frame), then the page's own logic.

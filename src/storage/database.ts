@@ -1,6 +1,7 @@
 // The database as the screens see it: promises that always settle, with empty results when storage
 // is not available. The worker starts with the first request (the frame sends one when it starts),
-// and nothing waits for it on the way to a first paint. Every write is kept in the outbox first, so
+// but never before the page's first frame is painted: its script and the SQLite wasm would compete
+// with that frame for the network and the processor. Every write is kept in the outbox first, so
 // that a page closed before the database had it loses nothing.
 import { isWrite, storageOutbox, type Outbox } from './outbox';
 import type { DbNotice, DbRequest, DbResponse, OperationName, Operations } from './protocol';
@@ -19,13 +20,20 @@ export interface DatabaseOptions {
   outbox?: Outbox;
   /** Runs when the stored file was found damaged and started again. */
   restarted?: () => void;
+  /** Asked once, at the first request: the worker is started when the promise settles. */
+  startAfter?: () => Promise<void>;
 }
 
-export function workerDatabase(createWorker: () => Worker, { stored = () => {}, outbox, restarted = () => {} }: DatabaseOptions = {}): Database {
+export function workerDatabase(createWorker: () => Worker, { stored = () => {}, outbox, restarted = () => {}, startAfter }: DatabaseOptions = {}): Database {
   let worker: Worker | undefined;
   let broken = false;
   let nextId = 1;
   const pending = new Map<number, (response: DbResponse | undefined) => void>();
+  let allowed: Promise<void> | undefined;
+  /** What a request waits for before the worker may start; nothing once it has started. */
+  const startGate = () => (worker || broken || !startAfter ? undefined : (allowed ??= startAfter()));
+  /** Outbox keys of this page's writes waiting to start the worker: each is sent by its own call. */
+  const waiting = new Set<string>();
 
   /** Sends one request; resolves with its answer, or undefined when there is none in time. */
   const send = (request: Omit<DbRequest, 'id'>): Promise<DbResponse | undefined> =>
@@ -64,15 +72,20 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
       return undefined;
     }
     // What earlier pages left unwritten goes first, in its order; the database skips what it has.
-    for (const { key, op, args } of outbox?.pending() ?? []) void send({ op, args, once: key });
+    for (const { key, op, args } of outbox?.pending() ?? []) if (!waiting.has(key)) void send({ op, args, once: key });
     return worker;
   };
 
   const call =
     <K extends OperationName>(op: K) =>
     async (...args: Parameters<Operations[K]>): Promise<ReturnType<Operations[K]> | undefined> => {
-      start();
+      // A write is kept at once, whenever the worker starts.
       const once = isWrite(op) ? outbox?.add(op, args) : undefined;
+      if (once !== undefined) waiting.add(once);
+      const gate = startGate();
+      if (gate) await gate;
+      start();
+      if (once !== undefined) waiting.delete(once);
       const response = await send({ op, args, once });
       return response?.ok ? (response.result as ReturnType<Operations[K]>) : undefined;
     };
@@ -122,8 +135,20 @@ export const database: Database = workerDatabase(
     stored: askToKeepStorage,
     outbox: storageOutbox(localStorageIfAny()),
     restarted: () => restartListeners.forEach((listener) => listener()),
+    startAfter: afterNextFrame,
   },
 );
+
+/**
+ * Settles once the next frame has been rendered (the first one, when asked as the page starts), or
+ * after a second at the latest: a page opened in a hidden tab renders no frames.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 1000);
+  });
+}
 
 /** The page's localStorage, or undefined where it cannot be reached (blocked, or not a browser). */
 function localStorageIfAny(): Storage | undefined {

@@ -93,6 +93,31 @@ describe('outbox', () => {
     expect(readLevel(db, 2).tab_7_8).toBe('ONT');
   });
 
+  it('a page whose worker may not start yet keeps its writes at once and sends each once, after what earlier pages left', async () => {
+    void page({ applies: false }).insertCalculation(route(1));
+    let open = () => {};
+    const w = worker();
+    const sent: string[] = [];
+    const post = w.postMessage.bind(w);
+    w.postMessage = (request: DbRequest) => (sent.push(request.op), post(request));
+    let created = 0;
+    const waiting = workerDatabase(() => (created++, w), { outbox: storageOutbox(storage, () => ++clock), startAfter: () => new Promise((r) => (open = r)) });
+    const written = [waiting.insertCalculation(route(2)), waiting.insertMulTabAnswer('6×7', 'O', 3)];
+    const listed = waiting.listHistory();
+    expect(storage.outboxKeys()).toHaveLength(3); // two writes of this page, one left by an earlier one
+    await Promise.resolve();
+    expect(created).toBe(0);
+
+    open();
+    const history = (await listed)!;
+    await Promise.all(written);
+    expect(created).toBe(1);
+    expect(sent).toEqual(['insertCalculation', 'insertCalculation', 'insertMulTabAnswer', 'listHistory']);
+    expect(history.map((e) => e.operazione)).toEqual([2, 1].map(route));
+    expect(readLevel(db, 3).tab_6_7).toBe('O');
+    expect(storage.outboxKeys()).toEqual([]);
+  });
+
   it('records written but not answered before the page closed are not written twice', async () => {
     const closed = page({ answers: false });
     for (const n of [1, 2, 3]) void closed.insertCalculation(route(n));

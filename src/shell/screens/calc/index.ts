@@ -113,16 +113,18 @@ function mount(ctx: ScreenContext): void {
   /** Draws a grid and its reading; the first call fits the zoom to the grid of the first step. */
   let fitted: Grid | undefined;
   const draw = (grid: Grid, firstStep: Grid) => {
-    renderGrid(table, grid);
-    renderReading(reading, grid, request.page, say, readingMemo);
     if (!fitted) {
+      // Fitted before the grid is drawn: the empty table is measured, and the grid is laid out once,
+      // at its zoom, in the frame that first shows it.
       fitted = firstStep;
       wholeGridZoom = fitZoom(firstStep);
-      minCalcZoom = fittedZoom(firstStep, container);
-      setZoom(minCalcZoom);
-      // A column operation wider than the screen starts where it is worked: at its units, on the right.
-      if (table.classList.contains('calcScrolls') && table.dataset.sign) container.scrollLeft = container.scrollWidth;
+      const fit = fitToWidth(firstStep, container);
+      minCalcZoom = zoom = fit.zoom;
+      table.style.zoom = String(zoom);
+      table.classList.toggle('calcScrolls', fit.scrolls);
     }
+    renderGrid(table, grid);
+    renderReading(reading, grid, request.page, say, readingMemo);
   };
 
   // On the whole screen but its buttons; the grid scrolls above the explanation band.
@@ -159,6 +161,7 @@ function mount(ctx: ScreenContext): void {
   }
   let state: PlayerState = createPlayer(plan);
 
+  let shownBefore = false;
   const show = () => {
     draw(currentGrid(state), state.snapshots[0]!);
     showProgress(bar, progress(state));
@@ -173,7 +176,9 @@ function mount(ctx: ScreenContext): void {
     // The end options follow the sentence, outside the live region that reads each step.
     root.querySelector('#calcEndOptions')?.remove();
     if (isFinished(state)) textBox.after(endOptionsBox());
-    textBox.parentElement!.scrollTop = 0;
+    // A new screen's band is at its top: scrolling it would lay the page out before its first frame.
+    if (shownBefore) textBox.parentElement!.scrollTop = 0;
+    shownBefore = true;
     const focused = document.activeElement;
     if (focused === forward && forward.disabled) back.focus();
     if (focused === back && back.disabled) forward.focus();
@@ -242,9 +247,21 @@ function mount(ctx: ScreenContext): void {
     { signal },
   );
 
-  // Without the process shown, every step runs at once and the last one is shown.
+  // Without the process shown, every step runs at once and the last one is shown. The grid is
+  // scrolled to it just before its first frame, once laid out.
   const first = nextStep(state);
-  step(request.viewStep ? first : runToEnd(first));
+  state = request.viewStep ? first : runToEnd(first);
+  show();
+  requestAnimationFrame(() => {
+    if (signal.aborted) return;
+    // Measured once laid out, as after a pinch (the fit's own reckoning leaves out the rounding of
+    // the cells' widths). A column operation wider than the screen starts where it is worked: at its
+    // units, on the right.
+    const scrolls = container.scrollWidth > container.clientWidth;
+    table.classList.toggle('calcScrolls', scrolls);
+    if (scrolls && table.dataset.sign) container.scrollLeft = container.scrollWidth;
+    revealColoured(container, pinDivisionHead(table), request.page !== 'div2');
+  });
   whenIdle(endOptionsBox, signal);
 }
 
@@ -263,11 +280,17 @@ const MIN_CARRY_PX = 9;
  * readable size (a wider grid then scrolls sideways).
  */
 function fittedZoom(grid: Grid, container: HTMLElement): number {
+  return fitToWidth(grid, container).zoom;
+}
+
+/** The fitted zoom, and whether the grid is wider than the container at it (kept readable, it scrolls). */
+function fitToWidth(grid: Grid, container: HTMLElement): { zoom: number; scrolls: boolean } {
   const textUnit = cssPx('calc(var(--t) * 100)', container) / 100;
   const fit = Math.floor((container.clientWidth / (gridWidth(grid) * textUnit)) * 100 + 1e-6) / 100;
   // Digits are 7 text units high, carries 4.
   const readable = Math.ceil(Math.max(MIN_DIGIT_PX / (7 * textUnit), MIN_CARRY_PX / (4 * textUnit)) * 100) / 100;
-  return Math.min(1, Math.max(fit, readable));
+  const zoom = Math.min(1, Math.max(fit, readable));
+  return { zoom, scrolls: zoom > fit };
 }
 
 /**
