@@ -1,0 +1,114 @@
+// A first visit with the CPU slowed four times, as on a cheap phone: the longest task on the main
+// thread from navigation until the service worker has cached the app, the first contentful paint,
+// and how often and when the SQLite wasm is downloaded (counted at the server, so that the
+// database worker's and the service worker's downloads are both seen).
+import { createServer, request, type Server } from 'node:http';
+import { afterAll, beforeAll, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { PHONE, appUrl, launch } from '../e2e/browser';
+import { median } from './measure';
+import { builds, quantile, type Build } from './tap';
+
+let browser: Browser;
+let list: Build[];
+let stop: () => Promise<void>;
+beforeAll(async () => {
+  browser = await launch();
+  ({ list, stop } = await builds(appUrl(), new URL('../dist', import.meta.url).pathname));
+});
+afterAll(async () => {
+  await browser?.close();
+  await stop?.();
+});
+
+/** A server in front of a build that notes the time of every request. */
+async function countingProxy(target: string): Promise<{ url: string; log: { path: string; at: number }[]; server: Server }> {
+  const to = new URL(target);
+  const log: { path: string; at: number }[] = [];
+  const server = createServer((req, res) => {
+    log.push({ path: req.url ?? '', at: Date.now() });
+    const forward = request({ host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    req.pipe(forward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return { url: `http://127.0.0.1:${port}/`, log, server };
+}
+
+interface Load {
+  fcp: number;
+  longest: number;
+  longTasks: number;
+  wasmFetches: number;
+  /** When the wasm was first asked for, after the first contentful paint (negative: before it). */
+  wasmAfterFcp: number;
+}
+
+async function firstLoad(url: string, log: { path: string; at: number }[], query: string): Promise<Load> {
+  log.length = 0;
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${url}${query ? `?${query}` : ''}`);
+  // Until the app is cached for offline use and the database has started.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const wasm = () => log.filter((entry) => entry.path.endsWith('.wasm'));
+  for (let waited = 0; wasm().length === 0 && waited < 20_000; waited += 100) await page.waitForTimeout(100);
+  await page.waitForTimeout(1000);
+  const seen = await page.evaluate(() => ({
+    longTasks: (window as unknown as { longTasks: number[] }).longTasks,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    origin: performance.timeOrigin,
+  }));
+  await context.close();
+  return {
+    fcp: seen.fcp,
+    longest: Math.max(0, ...seen.longTasks),
+    longTasks: seen.longTasks.length,
+    wasmFetches: wasm().length,
+    wasmAfterFcp: (wasm()[0]?.at ?? NaN) - seen.origin - seen.fcp,
+  };
+}
+
+const CASES: [name: string, query: string][] = [
+  ['home', ''],
+  ['999999999.999999 × 999999999.999999', 'page=mul2&data=999999999.999999&data=999999999.999999&viewStep=on'],
+  ['999999999 : 0.000001', 'page=div2&data=999999999&data=0.000001&viewStep=on'],
+  ['history', 'page=chrono'],
+  ['worksheet', 'page=sheet'],
+];
+
+const RUNS = 5;
+/** No task of a first load may hold the main thread longer than this at 4x. */
+const LONGEST_TASK_MS = 200;
+
+it('first load at CPU 4x: longest task, first paint and the SQLite download', { timeout: 900_000 }, async () => {
+  for (const [name, query] of CASES) {
+    for (const build of list) {
+      const proxy = await countingProxy(build.url);
+      const loads: Load[] = [];
+      for (let run = 0; run < RUNS; run++) loads.push(await firstLoad(proxy.url, proxy.log, query));
+      proxy.server.close();
+      const longest = loads.map((l) => l.longest);
+      const worst = Math.max(...longest);
+      const f = (n: number) => n.toFixed(0).padStart(5);
+      console.log(
+        `first load ${name}, CPU 4x ${build.label}`.padEnd(62) +
+          ` longest task median ${f(median(longest))} worst ${f(worst)} ms  long tasks ${f(median(loads.map((l) => l.longTasks)))}` +
+          `  FCP ${f(median(loads.map((l) => l.fcp)))} ms  wasm fetched ${loads.map((l) => l.wasmFetches).join('/')}×,` +
+          ` ${f(quantile(loads.map((l) => l.wasmAfterFcp), 0.5))} ms after FCP   (longest budget ${LONGEST_TASK_MS} ms, ${worst <= LONGEST_TASK_MS ? 'ok' : 'OVER BUDGET'})`,
+      );
+    }
+  }
+});
