@@ -48,7 +48,7 @@ function runState(page: Page): Promise<RunState> {
         return { text: b.textContent ?? '', classes: b.className, disabled: b.disabled };
       }),
       segments: [...el('trainingBarArea').children].map((s) => s.className),
-      timeBar: `${el('progressBar').style.width} ${el('progressBar').style.transition}`,
+      timeBar: `${el('progressBar').style.transform} ${el('progressBar').style.transition}`,
     };
   });
 }
@@ -65,7 +65,7 @@ async function expectOpen(page: Page, seconds: number, table: RegExp): Promise<R
   const numbers = s.buttons.map((b) => Number(b.text));
   expect(new Set(numbers).size).toBe(4);
   expect(numbers.filter((n) => n === product(s.question))).toHaveLength(1);
-  expect(s.timeBar).toBe(`100% width ${seconds * 1000}ms linear`);
+  expect(s.timeBar).toBe(`none transform ${seconds * 1000}ms linear`);
   return s;
 }
 
@@ -86,7 +86,7 @@ async function expectClosed(page: Page, open: RunState, outcome: Outcome, tapped
   });
   expect(s.buttons.map((b) => b.classes)).toEqual(expected);
   expect(s.buttons.every((b) => b.disabled)).toBe(true);
-  expect(s.timeBar).toBe('0px none');
+  expect(s.timeBar).toBe('translateX(-100%) none');
   expect(s.question).toBe(open.question);
 }
 

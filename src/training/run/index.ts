@@ -23,6 +23,7 @@ const MARK: Record<Outcome, string> = { Ok: 'O', No: 'N', Timeout: 'T' };
 const WORD: Record<Outcome, A11yKey> = { Ok: 'correct', No: 'wrong', Timeout: 'tooLate' };
 
 const PAUSE_MS = 1000;
+const EMPTY_TIME_BAR = 'translateX(-100%)';
 const TICK_MS = 1000;
 
 function mount(ctx: ScreenContext): void {
@@ -72,16 +73,17 @@ function mount(ctx: ScreenContext): void {
 
   const setButtons = (enabled: boolean) => buttons.forEach((b) => (b.disabled = !enabled));
 
+  // The time bar slides in from the left of its track, which hides what is still outside: a
+  // transform the compositor plays, where a growing width would lay out and paint every frame.
   const fillTimeBar = () => {
-    timeBar.style.transition = 'none';
-    timeBar.style.width = '0';
-    void timeBar.offsetWidth; // start the transition from empty
+    emptyTimeBar();
+    void getComputedStyle(timeBar).transform; // start the transition from empty (a style flush, no layout)
     timeBar.style.transition = timeBarRun;
-    timeBar.style.width = '100%';
+    timeBar.style.transform = 'none';
   };
   const emptyTimeBar = () => {
     timeBar.style.transition = 'none';
-    timeBar.style.width = '0';
+    timeBar.style.transform = EMPTY_TIME_BAR;
   };
 
   const question = () => {
@@ -201,7 +203,7 @@ function mount(ctx: ScreenContext): void {
   const start = (made: TrainingPlan) => {
     plan = made;
     if (plan.questions > 0) trainingBar.style.setProperty('--segment', `${(99 - plan.questions) / plan.questions}%`);
-    timeBarRun = `width ${plan.seconds * 1000}ms linear`;
+    timeBarRun = `transform ${plan.seconds * 1000}ms linear`;
     let shown = 5;
     countdownRows[shown]!.hidden = false;
     const stopTick = every(signal, TICK_MS, () => {
