@@ -286,6 +286,9 @@ describe('screens and links', () => {
     await page.tap('#menuButton');
     await expect.poll(left).toBe(0);
     expect(await page.$eval('#sideMenu', (el) => [el.clientWidth, el.clientHeight])).toEqual([390, 844]);
+    // Its pictures, loaded after the first screen, are all there once it is open.
+    const pictures = () => page.$$eval('#sideMenu img', (imgs) => imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+    await expect.poll(pictures).toEqual(Array(14).fill(true));
     await page.tap('#sideMenuClose');
     await expect.poll(left).toBe(-390);
 

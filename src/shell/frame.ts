@@ -162,18 +162,20 @@ export function startFrame(): void {
     const lang = storedLanguage(localStore());
     dialogsIn(lang).toast([{ text: storageText(lang, 'historyRestarted') }]);
   });
-  // The closed side menu's pictures load once the first screen is painted, so that they do not
-  // hold it up. The database opens and ensures its tables once for the page, never waited for:
-  // every screen shown in place finds it open.
-  afterFirstPaint(() => {
-    applyIcons(byId('sideMenu'));
-    void database.ensureTables();
-  });
 }
 
-/** Runs `task` once the next frame has been rendered: started with the page, after the first screen is painted. */
-function afterFirstPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+/**
+ * Once the first screen is painted: the closed side menu's pictures, which would otherwise hold it
+ * up, and the database, opened and its tables ensured once for the page, never waited for (every
+ * screen shown in place finds it open).
+ */
+function afterFirstScreen(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      applyIcons(byId('sideMenu'));
+      void database.ensureTables();
+    }, 0),
+  );
 }
 
 /** Counts screen loads, so that one waiting for its message table yields to any later one. */
@@ -254,8 +256,10 @@ export function loadScreen(query: string): void {
     fillTexts(byId('sideMenu'), lang);
     frameLang = lang;
   }
+  const first = !shownOnce;
   announceScreen(root);
   requestAnimationFrame(() => app.classList.add('shown'));
+  if (first) afterFirstScreen();
 }
 
 /** Names the document after the screen, and after a move puts the focus on its heading, where a screen reader starts. */

@@ -89,10 +89,13 @@ export const ICONS = {
 } as const;
 export type IconName = keyof typeof ICONS;
 
-/** An image element showing an icon; decorative unless it is given a label elsewhere. */
-export function iconImage(name: IconName): HTMLImageElement {
+/**
+ * An image element showing an icon; decorative unless it is given a label elsewhere. A `later` one
+ * is named only, and loads its picture once `applyIcons` reaches it.
+ */
+export function iconImage(name: IconName, later = false): HTMLImageElement {
   const img = document.createElement('img');
-  img.src = ICONS[name];
+  if (!later) img.src = ICONS[name];
   img.alt = '';
   img.className = 'icon';
   img.dataset.icon = name;

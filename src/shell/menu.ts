@@ -48,12 +48,15 @@ function pageLink(page: string, className: string): HTMLAnchorElement {
   return link;
 }
 
-/** A link to an entry of the map: its picture, then its label, classed `<prefix>Picture` and `<prefix>Label`. */
-export function entryLink({ page, label, icon }: MenuEntry, className: string, prefix: string): HTMLAnchorElement {
+/**
+ * A link to an entry of the map: its picture, then its label, classed `<prefix>Picture` and
+ * `<prefix>Label`. The picture of a `later` one loads with `applyIcons`.
+ */
+export function entryLink({ page, label, icon }: MenuEntry, className: string, prefix: string, later = false): HTMLAnchorElement {
   const link = pageLink(page, className);
   const picture = document.createElement('span');
   picture.className = `${prefix}Picture`;
-  picture.append(iconImage(icon));
+  picture.append(iconImage(icon, later));
   const text = document.createElement('span');
   text.className = `${prefix}Label`;
   if (typeof label === 'string') text.dataset.lang = label;
@@ -62,7 +65,10 @@ export function entryLink({ page, label, icon }: MenuEntry, className: string, p
   return link;
 }
 
-/** The side menu's list: a category line, then its entries, each a round picture and a label. */
+/**
+ * The side menu's list: a category line, then its entries, each a round picture and a label. The
+ * menu is closed as the app starts: its pictures load when `applyIcons` is run on it.
+ */
 export function menuList(): HTMLElement {
   const list = document.createElement('div');
   list.className = 'menuList';
@@ -71,7 +77,7 @@ export function menuList(): HTMLElement {
     category.className = 'menuCategory';
     category.dataset.lang = heading;
     list.append(category);
-    for (const entry of entries) list.append(entryLink(entry, 'menuEntry', 'menu'));
+    for (const entry of entries) list.append(entryLink(entry, 'menuEntry', 'menu', true));
   }
   return list;
 }
