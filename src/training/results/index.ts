@@ -7,8 +7,9 @@ import { chosenTables, trainingQuery } from '../request';
 import { marksLegend, tableBars } from './bars';
 import template from './template.html?raw';
 import '../style.css';
+import '../wide.css';
 
-export const trainingResultsScreen: Screen = { template, pageClass: 'trainingFormPage', mount };
+export const trainingResultsScreen: Screen = { template, pageClass: 'trainingFormPage trainingResultsPage', mount };
 
 const MAX_MARKS = 16;
 const SQUARE: Record<string, string> = { O: 'mulTabLittleSquareO', N: 'mulTabLittleSquareN', T: 'mulTabLittleSquareT' };

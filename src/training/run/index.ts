@@ -14,6 +14,7 @@ import { planTrickyTraining } from '../tricky';
 import { after, every } from '../timers';
 import template from './template.html?raw';
 import '../style.css';
+import '../wide.css';
 
 export const trainingRunScreen: Screen = { template, pageClass: 'trainingPage', mount };
 

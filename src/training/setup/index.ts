@@ -6,8 +6,9 @@ import { levelOf } from '../plan';
 import { TABLES, tableKey, trainingQuery } from '../request';
 import template from './template.html?raw';
 import '../style.css';
+import '../wide.css';
 
-export const trainingSetupScreen: Screen = { template, pageClass: 'trainingFormPage', mount };
+export const trainingSetupScreen: Screen = { template, pageClass: 'trainingFormPage trainingSetupPage', mount };
 
 function mount(ctx: ScreenContext): void {
   const { root, settings, signal } = ctx;

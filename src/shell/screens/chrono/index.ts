@@ -11,11 +11,12 @@ import { slide } from '../../widgets';
 import { chronoEntry, openingRoute, type ChronoEntry } from './route';
 import template from './template.html?raw';
 import './style.css';
+import './wide.css';
 
-export const chronoScreen: Screen = { template, mount };
+export const chronoScreen: Screen = { template, pageClass: 'chronoPage', mount };
 
 const ENTRY_SLIDE_MS = 250;
-/** Cards drawn at once, more than the tallest screen shows; the others follow in batches when idle. */
+/** Cards drawn at once, more than a phone shows; the others follow in batches when idle. */
 const FIRST_SCREENFUL = 12;
 const LATER_BATCH = 50;
 const LATER_WITHIN_MS = 100;
@@ -32,13 +33,19 @@ function mount(ctx: ScreenContext): void {
     const entries = (rows ?? []).flatMap((row) => chronoEntry(row) ?? []);
     let drawn = 0;
     const removed = () => (empty.hidden = list.childElementCount > 0 || drawn < entries.length);
-    const draw = (count: number) => {
+    const append = (count: number) => {
       list.append(...entries.slice(drawn, drawn + count).map((entry) => entryElement(ctx, entry, shown, removed)));
       drawn = Math.min(entries.length, drawn + count);
-      if (drawn < entries.length) whenIdle(() => draw(LATER_BATCH), signal, LATER_WITHIN_MS);
+    };
+    const later = () => {
+      append(LATER_BATCH);
+      if (drawn < entries.length) whenIdle(later, signal, LATER_WITHIN_MS);
     };
     list.replaceChildren();
-    draw(FIRST_SCREENFUL);
+    append(FIRST_SCREENFUL);
+    // Cards side by side on a wide screen: the first screenful takes as many more as it shows.
+    while (drawn < entries.length && list.lastElementChild!.getBoundingClientRect().top < window.innerHeight * 1.5) append(FIRST_SCREENFUL);
+    if (drawn < entries.length) whenIdle(later, signal, LATER_WITHIN_MS);
     empty.hidden = entries.length > 0;
   });
 }
@@ -47,6 +54,8 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
   const { signal } = ctx;
   const item = document.createElement('li');
   item.className = 'chronoEntry';
+  // A wide screen sizes the operands so that the longest one fits its card's line.
+  item.style.setProperty('--digits', String(Math.max(...entry.operands.map((operand) => operand.length))));
 
   const body = document.createElement('button');
   body.type = 'button';
