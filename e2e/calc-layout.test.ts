@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openApp, pageErrors } from './browser';
+import { hiddenParts } from './in-view';
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
@@ -19,49 +20,6 @@ const CALCULATIONS: { query: string; schema?: string }[] = [
   { query: 'page=add2&data=98765.4321&data=1234.56&data=7&data=45.9' },
   { query: 'page=mul2&data=4738&data=296' },
 ];
-
-/** What the user cannot see of the current step without scrolling. */
-function hiddenParts(): { sentence: boolean; cells: string[] } {
-  const inside = (r: DOMRect, box: { top: number; left: number; bottom: number; right: number }) =>
-    r.top >= box.top - 0.5 && r.left >= box.left - 0.5 && r.bottom <= box.bottom + 0.5 && r.right <= box.right + 0.5;
-  /** The part of the window an element can show: its scrolling ancestors' boxes, above the step buttons. */
-  const visibleBox = (el: Element) => {
-    const box = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
-    for (let a = el.parentElement; a; a = a.parentElement) {
-      if (getComputedStyle(a).overflow === 'visible') continue;
-      const r = a.getBoundingClientRect();
-      const top = r.top + a.clientTop;
-      const left = r.left + a.clientLeft;
-      Object.assign(box, {
-        top: Math.max(box.top, top),
-        left: Math.max(box.left, left),
-        bottom: Math.min(box.bottom, top + a.clientHeight),
-        right: Math.min(box.right, left + a.clientWidth),
-      });
-    }
-    const buttons = document.querySelector('#calcButtons')!.getBoundingClientRect();
-    if (!el.closest('#calcButtons')) box.bottom = Math.min(box.bottom, buttons.top);
-    return box;
-  };
-  const text = document.querySelector('#myCalcText')!;
-  const range = document.createRange();
-  range.setStart(text, 0);
-  const end = text.querySelector('#calcEndOptions');
-  if (end) range.setEndBefore(end);
-  else range.setEnd(text, text.childNodes.length);
-  const sentence = !inside(range.getBoundingClientRect(), visibleBox(text));
-  // A cell under the pinned head of a division is hidden too.
-  const head = [...document.querySelectorAll('.calcRowPinned')].at(-1)?.getBoundingClientRect().bottom ?? -Infinity;
-  const cells = [...document.querySelectorAll('#calcTable .repR, #calcTable .repG, #calcTable .repB, #calcTable .repRAfter, #calcTable .repGAfter, #calcTable .repBAfter')]
-    .filter((cell) => {
-      const r = cell.getBoundingClientRect();
-      const box = visibleBox(cell);
-      if (!cell.closest('.calcRowPinned')) box.top = Math.max(box.top, head);
-      return !inside(r, box);
-    })
-    .map((cell) => cell.id);
-  return { sentence, cells };
-}
 
 /** End options that cannot be brought into view and tapped. */
 async function unreachableEndOptions(page: Page): Promise<string[]> {

@@ -1,7 +1,8 @@
 // Big screens: jumping to a step on the progress bar, present mode, and the wide layout.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, pageErrors } from './browser';
+import { appUrl, launch, openApp, pageErrors } from './browser';
+import { hiddenParts } from './in-view';
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
@@ -135,54 +136,135 @@ describe('present mode', () => {
 
 describe('the calculation screen on big screens', () => {
   const SIZES = ['768x1024', '1024x768', '1366x768', '1920x1080'];
-  const open = async (size: string, query: string) => {
+  const WIDEST = 'page=mul2&data=999999999.999999&data=999999999.999999&viewStep=on';
+  const viewport = (size: string) => {
     const [width, height] = size.split('x').map(Number) as [number, number];
-    const page = await openApp(browser, query, { viewport: { width, height } });
+    return { width, height };
+  };
+  const open = async (size: string, query: string) => {
+    const context = await browser.newContext({ viewport: viewport(size), reducedMotion: 'reduce' });
+    // A device voice, so that the speaker toggle shows too.
+    await context.addInitScript(() => {
+      const voice = { name: 'English', lang: 'en-GB', localService: true, default: true, voiceURI: 'English' };
+      Object.defineProperty(window, 'speechSynthesis', { value: { getVoices: () => [voice], speak() {}, cancel() {}, addEventListener() {} } });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(appUrl(query));
     await page.waitForSelector('#calcTable .calcCell');
-    return page;
+    return { page, errors };
   };
   const digitHeight = (page: Page) => page.$eval('#schema-0-0', (el) => el.getBoundingClientRect().height);
+  const zoomShown = (page: Page) => page.$eval('#calcTable', (el) => Number((el as HTMLElement).style.zoom));
+  const steps = async (page: Page) => Number((await counter(page))!.split(' / ')[1]);
+  /** Two painted frames: whatever a resize queued for the next frame has run. */
+  const frames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+  /** What breaks the screen's layout: overflow, the sentence or the step's cells out of view, small or covered controls. */
+  const layoutFaults = async (page: Page) => {
+    const { sentence, cells } = await page.evaluate(hiddenParts);
+    const seen = [...(sentence ? ['sentence hidden'] : []), ...(cells.length ? [`coloured cells hidden: ${cells.join(' ')}`] : [])];
+    return seen.concat(await page.evaluate(() => {
+      const out: string[] = [];
+      if (document.documentElement.scrollWidth > innerWidth) out.push('page scrolls sideways');
+      for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
+        if (el.closest('#calcTable, #sideMenu, .visuallyHidden') || el.offsetParent === null) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0) continue;
+        if (r.left < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) out.push(`${el.id || el.className} ${Math.round(r.left)}…${Math.round(r.right)} ↓${Math.round(r.bottom)}`);
+      }
+      const table = document.querySelector('#calcTable')!.getBoundingClientRect();
+      const grid = document.querySelector('#calcContainer')!.getBoundingClientRect();
+      if (table.left < grid.left - 0.5 || table.right > grid.right + 0.5) out.push('grid wider than its band');
+      const text = document.querySelector('#myCalcText')!.getBoundingClientRect();
+      const band = document.querySelector('#calcExplanation')!.getBoundingClientRect();
+      if (text.top < band.top - 0.5 || text.top > band.bottom) out.push('sentence out of view');
+      // Held sideways the sentence stands beside the grid, upright under it.
+      if (innerWidth > innerHeight ? band.left < grid.right - 0.5 || band.top > grid.top + grid.height / 2 : band.top < grid.bottom - 0.5) out.push('sentence not placed by the grid');
+      for (const b of document.querySelectorAll<HTMLElement>('button')) {
+        if (b.offsetParent === null || b.closest('#sideMenu')) continue;
+        const r = b.getBoundingClientRect();
+        if (Math.min(r.width, r.height) < 47.5) out.push(`${b.id || b.className} ${Math.round(r.width)}x${Math.round(r.height)}`);
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!top || !b.contains(top)) out.push(`${b.id || b.className} covered`);
+      }
+      return out;
+    }));
+  };
 
   it('draws the digits of 845 : 5 at least twice as large on a board as on a phone', async () => {
     const phone = await openApp(browser, 'page=div2&data=845&data=5');
     await phone.waitForSelector('#calcTable .calcCell');
     const board = await open('1920x1080', 'page=div2&data=845&data=5');
-    expect(await digitHeight(board)).toBeGreaterThanOrEqual(2 * (await digitHeight(phone)));
+    expect(await digitHeight(board.page)).toBeGreaterThanOrEqual(2 * (await digitHeight(phone)));
     await phone.context().close();
-    await board.context().close();
+    await board.page.context().close();
   });
 
-  it.each(SIZES)('at %s nothing overflows the screen, the sentence is in view and every control is at least 48 px', async (size) => {
-    for (const query of ['page=div2&data=845&data=5&viewStep=on', 'page=mul2&data=4738&data=296']) {
-      const page = await open(size, query);
-      for (const key of ['ArrowRight', 'ArrowRight', 'End']) {
-        await page.keyboard.press(key);
-        const faults = await page.evaluate(() => {
-          const out: string[] = [];
-          if (document.documentElement.scrollWidth > innerWidth) out.push('page scrolls sideways');
-          for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
-            if (el.closest('#calcTable, #sideMenu, .visuallyHidden') || el.offsetParent === null) continue;
-            const r = el.getBoundingClientRect();
-            if (r.width === 0) continue;
-            if (r.left < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) out.push(`${el.id || el.className} ${Math.round(r.left)}…${Math.round(r.right)} ↓${Math.round(r.bottom)}`);
-          }
-          const table = document.querySelector('#calcTable')!.getBoundingClientRect();
-          const grid = document.querySelector('#calcContainer')!.getBoundingClientRect();
-          if (table.left < grid.left - 0.5 || table.right > grid.right + 0.5) out.push('grid wider than its band');
-          const text = document.querySelector('#myCalcText')!.getBoundingClientRect();
-          const band = document.querySelector('#calcExplanation')!.getBoundingClientRect();
-          if (text.top < band.top - 0.5 || text.top > band.bottom) out.push('sentence out of view');
-          for (const b of document.querySelectorAll<HTMLElement>('button')) {
-            if (b.offsetParent === null || b.closest('#sideMenu')) continue;
-            const { width, height } = b.getBoundingClientRect();
-            if (Math.min(width, height) < 47.5) out.push(`${b.id || b.className} ${Math.round(width)}x${Math.round(height)}`);
-          }
-          return out;
-        });
-        expect(faults, `${query} after ${key}`).toEqual([]);
+  it.each(SIZES)('at %s nothing overflows the screen, the sentence and the step are in view and every control is at least 48 px', async (size) => {
+    for (const query of ['page=div2&data=845&data=5&viewStep=on', 'page=mul2&data=4738&data=296', WIDEST]) {
+      const { page, errors } = await open(size, query);
+      const n = await steps(page);
+      // The widest multiplication is looked at mid-way, then at its end.
+      const moves = query === WIDEST ? ['middle', 'End'] : ['ArrowRight', 'ArrowRight', 'End'];
+      for (const move of moves) {
+        if (move === 'middle') await page.mouse.click(...(Object.values(await onBar(page, n / 2, n)) as [number, number]));
+        else await page.keyboard.press(move);
+        expect(await layoutFaults(page), `${query} after ${move}`).toEqual([]);
       }
-      expect(pageErrors(page)).toEqual([]);
+      expect(errors).toEqual([]);
       await page.context().close();
     }
+  });
+
+  // The tallest and widest grids: every step's coloured cells and its sentence in view.
+  const LONG = [
+    WIDEST,
+    `page=add2&${['123456789', '246913578', '370370367', '493827156', '617283945', '740740734', '864197523', '987654312', '111111101', '234567890'].map((d) => `data=${d}`).join('&')}&viewStep=on`,
+    'page=div2&data=987654321&data=7&viewStep=on',
+  ];
+  it.each(['1024x768', '1366x768', '1920x1080'].flatMap((size) => LONG.map((query) => ({ size, query }))))('at $size every step of $query is in view', async ({ size, query }) => {
+    const { page, errors } = await open(size, query);
+    const hiddenAt: string[] = [];
+    for (let k = 1; ; k++) {
+      const { sentence, cells } = await page.evaluate(hiddenParts);
+      if (sentence || cells.length) hiddenAt.push(`${k}: ${sentence ? 'sentence ' : ''}${cells.join(' ')}`);
+      if (!(await page.isEnabled('#nextStep'))) break;
+      await page.keyboard.press('ArrowRight');
+    }
+    expect(hiddenAt).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('refits the grid when the window is resized or the device turns, keeping the step in view', async () => {
+    // Each size's fitted zoom, as a page opened at that size draws it at the same step.
+    const query = 'page=mul2&data=4738&data=296&viewStep=on';
+    const fresh = new Map<string, number>();
+    const SEQUENCE = ['1366x768', '1920x1080', '1024x768', '768x1024', '1024x768', '390x844', '844x390', '390x844'];
+    for (const size of new Set(SEQUENCE)) {
+      const { page } = await open(size, query);
+      for (let k = 1; k < 10; k++) await page.keyboard.press('ArrowRight');
+      fresh.set(size, await zoomShown(page));
+      await page.context().close();
+    }
+    // The sizes give different fits, so that following them shows.
+    expect(new Set(fresh.values()).size).toBeGreaterThan(3);
+    const { page, errors } = await open(SEQUENCE[0]!, query);
+    for (let k = 1; k < 10; k++) await page.keyboard.press('ArrowRight');
+    const seen: string[] = [];
+    for (const size of SEQUENCE.slice(1)) {
+      await page.setViewportSize(viewport(size));
+      await frames(page);
+      const { sentence, cells } = await page.evaluate(hiddenParts);
+      // Upright, the band under the grid is as tall as the sentence shown leaves it, a hundredth either way.
+      const zoom = await zoomShown(page);
+      const fitted = Math.abs(zoom - fresh.get(size)!) <= 0.011 ? 'fitted' : `zoom ${zoom}, not ${fresh.get(size)}`;
+      seen.push(`${size} ${fitted} ${await counter(page)}${sentence ? ' sentence hidden' : ''}${cells.length ? ' cells hidden' : ''}`);
+    }
+    expect(seen).toEqual(SEQUENCE.slice(1).map((size) => `${size} fitted 10 / 19`));
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });

@@ -33,6 +33,7 @@ export {
   currentGrid,
   currentText,
   fitZoom,
+  colouredRowSpans,
 } from './player';
 export type { CalcRequest, CalcPage, EntryPage, CheckFailure } from './request';
 export { parseRequest, requestQuery, filterEdit, shownFieldText, normaliseOperand, submitFields, validateRequest, isCalcPage, MAX_ADDENDS } from './request';

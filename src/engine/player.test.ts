@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   canGoBack,
   canGoForward,
+  colouredRowSpans,
   createPlayer,
   currentGrid,
   currentText,
@@ -15,6 +16,8 @@ import {
   type Action,
   type CalculationPlan,
   type Grid,
+  planCalculation,
+  parseRequest,
 } from './index';
 import { addClass, appendCell, appendRow, emptyGrid, getText, makeCell, setText } from './grid';
 
@@ -127,5 +130,27 @@ describe('zoom fit', () => {
     const hidden = appendRow(grid, 'h', ['calcRowHidden']);
     for (let i = 0; i < 20; i++) appendCell(grid, hidden, makeCell(undefined, '', ['calcCell']));
     expect(fitZoom(grid)).toBe(1);
+  });
+});
+
+describe('coloured rows', () => {
+  const plan = (query: string) => planCalculation(parseRequest(query), { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema2' });
+  it('lists the rows each step colours once, from a row down', () => {
+    // 47 + 85: carries on row 0, the addends on 1 and 2, the result on 3; the tens step writes the
+    // carry 1 over the hundreds and the result's 3, the last step only the 1 of the result.
+    expect(colouredRowSpans(plan('page=add2&data=47&data=85'))).toEqual([
+      [0, 3],
+      [3, 3],
+    ]);
+    // A division's head (its first two rows) left out: the working rows the steps colour below it.
+    const head = colouredRowSpans(plan('page=div2&data=845&data=5'), 2);
+    expect(head.every(([first, last]) => first >= 2 && last >= first && last - first <= 2)).toBe(true);
+    expect(Math.max(...head.map(([, last]) => last))).toBe(7);
+  });
+  it('spans every partial product and the result when a long multiplication adds them up', () => {
+    // 4738 × 296: carries on row 0, the factors on 1 and 2, the partial products on 3 to 5, the result on 6.
+    const spans = colouredRowSpans(plan('page=mul2&data=4738&data=296'));
+    expect(spans).toContainEqual([3, 6]);
+    expect(Math.max(...spans.map(([first, last]) => last - first))).toBe(5);
   });
 });

@@ -1,6 +1,6 @@
 // The step player as a pure state machine over a plan, and the zoom fit rule.
 import type { MessageKey } from '../lang/index';
-import { clearRoles, cloneGrid, gridWidth, type Grid } from './grid';
+import { clearRoles, cloneGrid, gridWidth, ROLES, type Grid } from './grid';
 
 export interface StepText {
   key: MessageKey;
@@ -116,4 +116,29 @@ export function fitZoom(grid: Grid): number {
   let hundredths = 100;
   while (hundredths > 1 && width * hundredths > 100 * 100) hundredths--;
   return hundredths / 100;
+}
+
+const ROLE_NAMES: ReadonlySet<string> = new Set(ROLES);
+
+/**
+ * The rows each step colours, as the first and last index of a row, from row `from` down, holding a
+ * cell with a highlight role; pairs shared by several steps are listed once. What a screen needs to
+ * keep every step's coloured cells in view at once.
+ */
+export function colouredRowSpans(plan: CalculationPlan, from = 0): [number, number][] {
+  const spans = new Map<string, [number, number]>();
+  let state = createPlayer(plan);
+  while (canGoForward(state)) {
+    state = nextStep(state);
+    const rows = currentGrid(state).rows;
+    let first = -1;
+    let last = -1;
+    for (let r = from; r < rows.length; r++) {
+      if (!rows[r]!.cells.some((cell) => cell.classes.some((name) => ROLE_NAMES.has(name)))) continue;
+      if (first < 0) first = r;
+      last = r;
+    }
+    if (first >= 0) spans.set(`${first}:${last}`, [first, last]);
+  }
+  return [...spans.values()];
 }

@@ -21,7 +21,7 @@ const DOUBLE_TAP_DISTANCE = 30;
 
 /**
  * Pinch scales the zoom from where it began, clamped to min … max, about the fingers' midpoint; a
- * double tap toggles 1 and min about the tapped point.
+ * double tap toggles 1 (or min, when larger) and min about the tapped point.
  */
 export function installZoomGestures(area: HTMLElement, zoom: ZoomControl, signal: AbortSignal): void {
   // Touch events, not pointer events: the browser cancels pointers once it starts a native scroll,
@@ -72,7 +72,9 @@ export function installZoomGestures(area: HTMLElement, zoom: ZoomControl, signal
       }
       const tap = { time: e.timeStamp, x: e.clientX, y: e.clientY };
       if (lastTap && tap.time - lastTap.time <= DOUBLE_TAP_MS && Math.hypot(tap.x - lastTap.x, tap.y - lastTap.y) <= DOUBLE_TAP_DISTANCE) {
-        zoom.set(zoom.get() !== 1 ? 1 : zoom.min(), tap);
+        // Where the fit is larger than 1 (a big screen), it is the zoom a double tap comes back to.
+        const home = Math.max(1, zoom.min());
+        zoom.set(zoom.get() !== home ? home : zoom.min(), tap);
         lastTap = undefined;
       } else {
         lastTap = tap;

@@ -2,6 +2,7 @@
 import {
   canGoBack,
   canGoForward,
+  colouredRowSpans,
   createPlayer,
   currentGrid,
   currentText,
@@ -40,7 +41,7 @@ import { createNarrator } from './narrator';
 import { createPlayback } from './playback';
 import { nameCalculation, renderReading } from './reading-view';
 import { renderGrid } from './render';
-import { pinDivisionHead, revealColoured } from './reveal';
+import { divisionHead, MARGIN, pinDivisionHead, revealColoured } from './reveal';
 import { canonicalQuery } from './route';
 import { installPresentMode } from './present';
 import { installStepJump } from './step-jump';
@@ -110,8 +111,13 @@ function mount(ctx: ScreenContext): void {
   let endBox: HTMLElement | undefined;
   const endOptionsBox = () => (endBox ??= calcEndOptions(ctx, shareSource));
   const readingMemo: ReadingMemo = new WeakMap();
+  // The rows each step colours below a division's head (whose size a calculation keeps), found once.
+  let spans: readonly [number, number][] | undefined;
+  const spansFrom = (row: number) => (spans ??= colouredRowSpans(plan, row));
   /** Draws a grid and its reading; the first call fits the zoom to the grid of the first step. */
   let fitted: Grid | undefined;
+  let bigScreen = false;
+  let fittedToBand = false;
   const draw = (grid: Grid, firstStep: Grid) => {
     if (!fitted) {
       // Fitted before the grid is drawn: the empty table is measured, and the grid is laid out once,
@@ -122,13 +128,45 @@ function mount(ctx: ScreenContext): void {
       minCalcZoom = zoom = fit.zoom;
       table.style.zoom = String(zoom);
       table.classList.toggle('calcScrolls', fit.scrolls);
+      bigScreen = !!fit.band;
     }
     renderGrid(table, grid);
     renderReading(reading, grid, request.page, say, readingMemo);
+    // On a big screen the band's height counts too: the grid is measured once drawn.
+    if (bigScreen && !fittedToBand) {
+      fittedToBand = true;
+      minCalcZoom = zoom = fittedZoom(table, firstStep, container, spansFrom);
+      table.style.zoom = String(zoom);
+    }
   };
 
   // On the whole screen but its buttons; the grid scrolls above the explanation band.
   installZoomGestures(root, { get: () => zoom, set: setZoom, min: () => minCalcZoom, max: () => MAX_ZOOM }, signal);
+  /** Scrolls the grid to the cells the step shown colours, under a division's pinned head. */
+  const reveal = () => revealColoured(container, pinDivisionHead(table), request.page !== 'div2');
+  // Present mode sizes the grid to the whole screen itself.
+  let presenting = false;
+  /**
+   * Fits the grid to its band again, keeping the step's cells in view: a grid left at its fitted
+   * zoom takes the new fit, one the child zoomed keeps its zoom within the new bounds.
+   */
+  const refit = () => {
+    if (!fitted || presenting) return;
+    const wasFitted = zoom === minCalcZoom;
+    minCalcZoom = fittedZoom(table, fitted, container, spansFrom);
+    setZoom(wasFitted ? minCalcZoom : Math.min(MAX_ZOOM, Math.max(minCalcZoom, zoom)));
+    reveal();
+  };
+  // A rotation or a resized window refits once, in the frame after the last resize event.
+  let refitFrame = 0;
+  window.addEventListener(
+    'resize',
+    () => {
+      if (!refitFrame) refitFrame = requestAnimationFrame(() => ((refitFrame = 0), refit()));
+    },
+    { signal },
+  );
+  signal.addEventListener('abort', () => cancelAnimationFrame(refitFrame));
 
   // Printing, from the end options or the browser's own command, prints every step, whatever step
   // is shown (in practice too).
@@ -189,7 +227,7 @@ function mount(ctx: ScreenContext): void {
     if (next === state) return;
     state = next;
     show();
-    revealColoured(container, pinDivisionHead(table), request.page !== 'div2');
+    reveal();
   };
 
   const playback = createPlayback(
@@ -215,11 +253,15 @@ function mount(ctx: ScreenContext): void {
   installPresentMode(ctx, $('calcProgress'), container, {
     forward: () => ask(nextStep),
     back: () => ask(prevStep),
-    fit: () => setZoom(presentZoom(table, container, currentGrid(runToEnd(state)), currentGrid(state))),
-    // Back in the window, the grid fits the window's width again.
+    fit: () => {
+      presenting = true;
+      setZoom(presentZoom(table, container, currentGrid(runToEnd(state)), currentGrid(state)));
+    },
+    // Back in the window, the grid fits its band again.
     unfit: () => {
-      minCalcZoom = fittedZoom(fitted!, container);
-      setZoom(minCalcZoom);
+      presenting = false;
+      zoom = minCalcZoom;
+      refit();
     },
   });
   // The step buttons step on the press; a press that slides off or is cancelled goes back.
@@ -260,7 +302,7 @@ function mount(ctx: ScreenContext): void {
     const scrolls = container.scrollWidth > container.clientWidth;
     table.classList.toggle('calcScrolls', scrolls);
     if (scrolls && table.dataset.sign) container.scrollLeft = container.scrollWidth;
-    revealColoured(container, pinDivisionHead(table), request.page !== 'div2');
+    reveal();
   });
   whenIdle(endOptionsBox, signal);
 }
@@ -272,25 +314,58 @@ const MAX_ZOOM = 3;
 /** The smallest digit and carry, in CSS pixels, that fitting the grid to the screen may draw. */
 const MIN_DIGIT_PX = 14;
 const MIN_CARRY_PX = 9;
+/** A phone's text unit: a big screen shows the whole grid when it can draw it at least this large. */
+const PHONE_TEXT_UNIT = '0.24375rem';
 
 /**
  * The zoom fit, with the grid's cells sized in text units (--t), which a larger text size or a narrow
  * screen makes wider than hundredths of the screen: the largest hundredth at which the grid's full
- * width fits the page area, at most 1, but never so small that digits or carries fall below a
- * readable size (a wider grid then scrolls sideways).
+ * width fits the page area, at most 1 (on big screens, what `bandFit` allows), but never so small
+ * that digits or carries fall below a readable size (a wider grid then scrolls sideways).
  */
-function fittedZoom(grid: Grid, container: HTMLElement): number {
-  return fitToWidth(grid, container).zoom;
+function fittedZoom(table: HTMLElement, grid: Grid, container: HTMLElement, spans: (from: number) => readonly [number, number][]): number {
+  const fit = fitToWidth(grid, container);
+  if (!fit.band) return fit.zoom;
+  const zoom = Math.floor(Math.min(fit.widthFit, bandFit(table, container, fit.band, spans)) * 100 + 1e-6) / 100;
+  return Math.max(zoom, fit.readable);
 }
 
-/** The fitted zoom, and whether the grid is wider than the container at it (kept readable, it scrolls). */
-function fitToWidth(grid: Grid, container: HTMLElement): { zoom: number; scrolls: boolean } {
-  const textUnit = cssPx('calc(var(--t) * 100)', container) / 100;
-  const fit = Math.floor((container.clientWidth / (gridWidth(grid) * textUnit)) * 100 + 1e-6) / 100;
+/**
+ * The fitted zoom of the grid's width, and whether the grid is wider than the container at it (kept
+ * readable, it scrolls); on a big screen, what fitting it to the band's height needs.
+ */
+function fitToWidth(grid: Grid, container: HTMLElement): { zoom: number; scrolls: boolean; widthFit: number; readable: number; band?: { largest: number; phone: number } } {
+  const [hundred, largestUnit, phoneUnit] = cssPx(['calc(var(--t) * 100)', 'var(--calc-max-t, 0px)', PHONE_TEXT_UNIT], container);
+  const textUnit = hundred! / 100;
+  const widthFit = container.clientWidth / (gridWidth(grid) * textUnit);
+  const fit = Math.floor(widthFit * 100 + 1e-6) / 100;
   // Digits are 7 text units high, carries 4.
-  const readable = Math.ceil(Math.max(MIN_DIGIT_PX / (7 * textUnit), MIN_CARRY_PX / (4 * textUnit)) * 100) / 100;
+  const readable = Math.min(1, Math.ceil(Math.max(MIN_DIGIT_PX / (7 * textUnit), MIN_CARRY_PX / (4 * textUnit)) * 100) / 100);
   const zoom = Math.min(1, Math.max(fit, readable));
-  return { zoom, scrolls: zoom > fit };
+  const largest = largestUnit! / textUnit;
+  return { zoom, scrolls: zoom > fit, widthFit, readable, ...(largest > 1 && { band: { largest, phone: phoneUnit! / textUnit } }) };
+}
+
+/**
+ * On a big screen (one that sets a largest text unit, --calc-max-t), the zoom the band's height
+ * allows: the whole grid, as it is at its last step, when that draws it no smaller than a phone does,
+ * up to the largest unit; else at most 1, small enough that every step's coloured rows fit in view
+ * under a division's pinned head. Measured in the grid's own units (offsets and computed margins are
+ * those of zoom 1, whatever zoom is shown), its hidden rows shown while it is measured.
+ */
+function bandFit(table: HTMLElement, container: HTMLElement, zoomOf: { largest: number; phone: number }, spans: (from: number) => readonly [number, number][]): number {
+  table.classList.add('calcMeasuring');
+  const style = getComputedStyle(table);
+  const height = table.offsetHeight + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+  const rows = ([...table.children] as HTMLElement[]).map((row) => ({ top: row.offsetTop, bottom: row.offsetTop + row.offsetHeight }));
+  const head = divisionHead(table).length;
+  table.classList.remove('calcMeasuring');
+  const room = container.clientHeight;
+  if (height === 0 || room >= height * zoomOf.phone) return Math.min(room / height, zoomOf.largest);
+  const headHeight = head ? rows[head - 1]!.bottom - rows[0]!.top : 0;
+  let tallest = 0;
+  for (const [first, last] of spans(head)) tallest = Math.max(tallest, rows[last]!.bottom - rows[first]!.top);
+  return Math.min(1, (room - 2 * MARGIN) / (headHeight + tallest));
 }
 
 /**
@@ -309,13 +384,16 @@ function presentZoom(table: HTMLElement, container: HTMLElement, last: Grid, sho
   return Math.floor(Math.min(container.clientWidth / width, container.clientHeight / height) * 100) / 100;
 }
 
-/** A CSS length resolved to pixels where it would be used. */
-function cssPx(length: string, where: HTMLElement): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = `position:absolute;visibility:hidden;width:${length}`;
-  where.append(probe);
-  const px = probe.getBoundingClientRect().width;
-  probe.remove();
+/** CSS lengths resolved to pixels where they would be used, in one layout. */
+function cssPx(lengths: readonly string[], where: HTMLElement): number[] {
+  const probes = lengths.map((length) => {
+    const probe = document.createElement('div');
+    probe.style.cssText = `position:absolute;visibility:hidden;width:${length}`;
+    return probe;
+  });
+  where.append(...probes);
+  const px = probes.map((probe) => probe.getBoundingClientRect().width);
+  for (const probe of probes) probe.remove();
   return px;
 }
 

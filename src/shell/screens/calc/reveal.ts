@@ -5,7 +5,7 @@
 const COLOURED = '.repR, .repG, .repB, .repRAfter, .repGAfter, .repBAfter';
 
 /** Room left around the coloured cells when the container scrolls to them, in pixels. */
-const MARGIN = 8;
+export const MARGIN = 8;
 
 /**
  * The scroll offset along one axis that shows the span start … end (in content coordinates) in a
@@ -22,17 +22,19 @@ export function scrollToShow(start: number, end: number, scroll: number, size: n
 
 const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/**
- * Pins the head of a division: the rows from the top down to the last one holding divisor or
- * quotient cells, each stuck under the ones above it. Returns the pinned rows.
- */
-export function pinDivisionHead(table: HTMLElement): HTMLElement[] {
+/** The head of a division: the rows from the top down to the last one holding divisor or quotient cells. */
+export function divisionHead(table: HTMLElement): HTMLElement[] {
   const rows = [...table.children] as HTMLElement[];
   let last = -1;
   rows.forEach((row, r) => {
     if (row.querySelector(':scope > [id^="divisore-"], :scope > [id^="quoziente-"]')) last = r;
   });
-  const head = rows.slice(0, last + 1);
+  return rows.slice(0, last + 1);
+}
+
+/** Pins the head of a division, each row stuck under the ones above it. Returns the pinned rows. */
+export function pinDivisionHead(table: HTMLElement): HTMLElement[] {
+  const head = divisionHead(table);
   let top = 0;
   for (const row of head) {
     row.style.top = `${top}px`;
