@@ -191,6 +191,28 @@ describe('history in the database', () => {
     await context.close();
   });
 
+  it('records and reads when the first start was closed while the pool was being made, leaving it one file', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    // A page of the app's origin that does not start the app: the pool as such a start leaves it,
+    // one free file (a pool file's header block, naming no file) of the six it makes one by one.
+    await page.goto(new URL('manifest.webmanifest', appUrl()).href);
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle('.opfs-sahpool', { create: true })).getDirectoryHandle('.opaque', { create: true });
+      const slot = await (await pool.getFileHandle('firstslot', { create: true })).createWritable();
+      await slot.write(new Uint8Array(4096));
+      await slot.close();
+    });
+    await page.goto(appUrl('page=add2&data=47&data=85'));
+    await page.waitForSelector('#calcEndOptions');
+    await expectHistory(page, ['?page=add2&data=47&data=85']);
+    await page.goto(appUrl('page=chrono'));
+    await page.waitForSelector('#chronoList li');
+    expect(await page.$$eval('#chronoList li', (items) => items.length)).toBe(1);
+    await context.close();
+  });
+
   it('a reload right after 50 quick calculations in the app keeps every one of them, once, in order', async () => {
     const page = await openApp(browser, 'page=add');
     await page.waitForSelector('.calcInput');

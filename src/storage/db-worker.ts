@@ -21,6 +21,11 @@ const LOCK = 'abakyDB';
 const LINGER_MS = 1000;
 /** How often a tab keeping the file open looks whether another one waits for it. */
 const WAITER_POLL_MS = 100;
+/**
+ * Files the pool keeps ready: the database, its journal and SQLite's temporary files. The pool makes
+ * them one by one when it is first created, and only then: a tab closed meanwhile leaves fewer.
+ */
+const POOL_CAPACITY = 6;
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -90,13 +95,15 @@ async function open(): Promise<Session> {
   // was damaged.
   const [lib, unclaimed] = await Promise.all([sqlite3, pool ? undefined : unclaimedDatabase(DB_FILE).catch(() => undefined)]);
   if (!pool) {
-    pool = await lib.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
+    pool = await lib.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
   } else if (pool.isPaused()) {
     await pool.unpauseVfs();
   }
   const p = pool;
   let db: Db | undefined;
   try {
+    // A pool left short is topped up: without a free file for the journal, nothing could be written.
+    if (p.getCapacity() < POOL_CAPACITY) await p.addCapacity(POOL_CAPACITY - p.getCapacity());
     const existed = p.getFileNames().includes(DB_FILE);
     try {
       db = openFile(p);
