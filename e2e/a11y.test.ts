@@ -457,6 +457,8 @@ describe('the dark theme', () => {
     expect(await theme(page)).toBe('light');
     await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
     await expect.poll(() => theme(page)).toBe('dark');
+    // Colours fade into the new theme (briefly under reduced motion): measured once they have.
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
     expect(await axeViolations(page)).toEqual([]);
     for (const query of ['page=div2&data=845&data=5', 'page=add2&data=1.5&data=2.25', 'page=edit', 'page=mulTabRes', 'page=chrono', 'page=add', 'page=contact', 'page=practice', 'page=mulTabTra', 'page=sheet', 'page=add2&data=47&data=85&practice=on&viewStep=on']) {
       await page.goto(appUrl(query));
