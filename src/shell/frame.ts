@@ -22,48 +22,64 @@ import { titleScreen } from './title';
 import { menuList } from './menu';
 import type { Screen } from './screen';
 import { calcScreen } from './screens/calc/index';
-import { contactScreen } from './screens/contact/index';
 import { homeScreen } from './screens/home/index';
-import { trainingResultsScreen } from '../training/results/index';
-import { trainingRunScreen } from '../training/run/index';
-import { trainingSetupScreen } from '../training/setup/index';
-import { progressScreen } from '../progress/index';
 import { addScreen } from './screens/add/index';
 import { subScreen } from './screens/sub/index';
 import { mulScreen } from './screens/mul/index';
 import { divScreen } from './screens/div/index';
 import { chronoScreen } from './screens/chrono/index';
-import { editScreen } from './screens/edit/index';
-import { worksheetScreen } from '../print/worksheet/index';
-import { practiceScreen } from './screens/practice/index';
 
+/** The screens at hand from the start: home, the entry screens, calculations and the history. */
 const SCREENS: Record<string, Screen> = {
   home: homeScreen,
-  contact: contactScreen,
   add2: calcScreen,
   sub2: calcScreen,
   mul2: calcScreen,
   div2: calcScreen,
-  mulTabTra: trainingSetupScreen,
-  mulTabTra2: trainingRunScreen,
-  mulTabRes: trainingResultsScreen,
   add: addScreen,
   sub: subScreen,
   mul: mulScreen,
   div: divScreen,
   chrono: chronoScreen,
-  edit: editScreen,
-  sheet: worksheetScreen,
-  practice: practiceScreen,
-  progress: progressScreen,
 };
+
+/**
+ * The other screens, each a chunk of its own (code, texts and style) that the first screen does not
+ * wait for: fetched once the first screen is painted, or when one is asked for before.
+ */
+const LATER_SCREENS: Record<string, () => Promise<Screen>> = {
+  contact: () => import('./screens/contact/index').then((m) => m.contactScreen),
+  mulTabTra: () => import('../training/setup/index').then((m) => m.trainingSetupScreen),
+  mulTabTra2: () => import('../training/run/index').then((m) => m.trainingRunScreen),
+  mulTabRes: () => import('../training/results/index').then((m) => m.trainingResultsScreen),
+  edit: () => import('./screens/edit/index').then((m) => m.editScreen),
+  sheet: () => import('../print/worksheet/index').then((m) => m.worksheetScreen),
+  practice: () => import('./screens/practice/index').then((m) => m.practiceScreen),
+  progress: () => import('../progress/index').then((m) => m.progressScreen),
+};
+
+const fetching = new Map<string, Promise<void>>();
+
+/** Fetches a screen of LATER_SCREENS once; one whose code cannot be fetched shows home instead. */
+function fetchScreen(page: string): Promise<void> {
+  let done = fetching.get(page);
+  if (!done) {
+    done = LATER_SCREENS[page]!().then(
+      (screen) => void (SCREENS[page] = screen),
+      () => void (SCREENS[page] = homeScreen),
+    );
+    fetching.set(page, done);
+  }
+  return done;
+}
 
 let leaving: AbortController | undefined;
 let shownScreen: Screen | undefined;
 
-/** The screen a page name shows: home when absent, empty or unknown. */
-export function screenFor(page: string | null): Screen {
-  return page && Object.hasOwn(SCREENS, page) ? SCREENS[page]! : homeScreen;
+/** The screen a page name shows: home when absent, empty or unknown; undefined while it is fetched. */
+function screenFor(page: string | null): Screen | undefined {
+  if (page && Object.hasOwn(SCREENS, page)) return SCREENS[page]!;
+  return page && Object.hasOwn(LATER_SCREENS, page) ? undefined : homeScreen;
 }
 
 const byId = (id: string) => document.getElementById(id)!;
@@ -166,14 +182,15 @@ export function startFrame(): void {
 
 /**
  * Once the first screen is painted: the closed side menu's pictures, which would otherwise hold it
- * up, and the database, opened and its tables ensured once for the page, never waited for (every
- * screen shown in place finds it open).
+ * up, the database, opened and its tables ensured once for the page, never waited for (every
+ * screen shown in place finds it open), and the screens not in the main chunk.
  */
 function afterFirstScreen(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       applyIcons(byId('sideMenu'));
       void database.ensureTables();
+      for (const page of Object.keys(LATER_SCREENS)) void fetchScreen(page);
     }, 0),
   );
 }
@@ -198,18 +215,23 @@ export function loadScreen(query: string): void {
     void loadLanguage(lang).then(() => load === loads && loadScreen(query));
     return;
   }
+  // So must the screen's code.
+  const search = query.startsWith('?') ? query.slice(1) : query;
+  const page = new URLSearchParams(search).get('page');
+  const screen = screenFor(page);
+  if (!screen) {
+    void fetchScreen(page!).then(() => load === loads && loadScreen(query));
+    return;
+  }
 
   leaving?.abort();
   leaving = new AbortController();
   const signal = leaving.signal;
 
-  // The page name, and the address that reloads this screen.
-  const search = query.startsWith('?') ? query.slice(1) : query;
+  // The address that reloads this screen.
   const url = new URL(window.location.href);
   url.search = search;
   backKey.showUrl(url.href);
-  const page = new URLSearchParams(search).get('page');
-  const screen = screenFor(page);
   shownScreen = screen;
   for (const entry of byId('sideMenu').querySelectorAll<HTMLElement>('.menuEntry')) {
     if (entry.dataset.page === page && screen !== homeScreen) entry.setAttribute('aria-current', 'page');
