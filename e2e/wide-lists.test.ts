@@ -12,7 +12,7 @@ beforeAll(async () => void (browser = await launch()));
 afterAll(() => browser?.close());
 
 const SIZES = ['768x1024', '1024x768', '1366x768', '1920x1080'] as const;
-type Size = (typeof SIZES)[number] | '390x844';
+type Size = (typeof SIZES)[number] | '390x844' | '320x568';
 const BOARD = '1920x1080';
 const landscape = (size: Size) => Number(size.split('x')[0]) > Number(size.split('x')[1]);
 
@@ -193,15 +193,51 @@ describe('the training screens on big screens', () => {
   });
 });
 
+const DAY = 86_400_000;
+/** Practices of every operation over the last weeks, more than the ten latest. */
+const PRACTICE: PracticeRecord[] = Array.from({ length: 14 }, (_, i) => {
+  const [operazione, percorso] = ([
+    ['add2', '?page=add2&data=47&data=85&practice=on'],
+    ['sub2', '?page=sub2&data=1000&data=1&practice=on'],
+    ['mul2', '?page=mul2&data=999999999.999999&data=999999999.999999&practice=on'],
+    ['div2', '?page=div2&data=845&data=5&practice=on'],
+  ] as const)[i % 4]!;
+  return { quando: Date.now() - i * 3 * DAY, operazione, percorso, livello: '', caselle: 10, primoTentativo: 4 + (i % 6), errori: 6 - (i % 6), mostrate: 0, millisecondi: 40_000 };
+});
+
+describe('the progress screen on big screens', () => {
+  it.each(SIZES)('at %s the operations sit two by two, the latest exercises beside them in landscape', async (size) => {
+    const page = await openAt(size, 'page=progress', { practice: PRACTICE });
+    await page.waitForSelector('.latestEntry');
+    const operations = await boxes(page, '.progressOperation');
+    const latest = await boxes(page, '.latestEntry');
+    expect(gridOf(operations)).toEqual({ columns: 2, rows: 2 });
+    if (landscape(size)) expect(Math.min(...latest.map((l) => l.left))).toBeGreaterThan(Math.max(...operations.map((o) => o.right)));
+    else expect(gridOf(latest).columns).toBe(2);
+    expect(Math.max(...latest.map((l) => l.right), ...operations.map((o) => o.right)) - Math.min(...operations.map((o) => o.left))).toBeGreaterThan(0.85 * Number(size.split('x')[0]));
+    expect(await layoutFaults(page, size === BOARD ? 48 : 0)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(SIZES)('at %s with no practice yet its invitation stays within the screen', async (size) => {
+    const page = await openAt(size, 'page=progress');
+    await page.waitForSelector('#progressEmpty:not([hidden])');
+    expect(await layoutFaults(page, size === BOARD ? 48 : 0)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('axe on the wide layouts', () => {
   const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
   it.each([
     ['page=chrono', '.chronoEntry'],
     ['page=mulTabTra', '.levelCell'],
     ['page=mulTabRes', '.mulTabResCellTab'],
+    ['page=progress', '.latestEntry'],
   ])('finds nothing on %s at 1366x768, light and dark', async (query, ready) => {
     for (const colorScheme of ['light', 'dark'] as const) {
-      const page = await openAt('1366x768', query, { history: HISTORY, marks: MARKS }, { bypassCSP: true, colorScheme });
+      const page = await openAt('1366x768', query, { history: HISTORY, marks: MARKS, practice: PRACTICE }, { bypassCSP: true, colorScheme });
       await page.waitForSelector(ready);
       await page.addScriptTag({ path: AXE });
       const violations = await page.evaluate(async () => {

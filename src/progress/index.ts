@@ -10,8 +10,9 @@ import { OPERATION_NAMES, weeksChart } from './chart';
 import { firstTryShare, progressOf } from './summary';
 import template from './template.html?raw';
 import './style.css';
+import './wide.css';
 
-export const progressScreen: Screen = { template, mount };
+export const progressScreen: Screen = { template, pageClass: 'progressPage', mount };
 
 const SIGNS: Record<EntryPage, string> = { add: '+', sub: '−', mul: '×', div: '÷' };
 
