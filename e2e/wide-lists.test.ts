@@ -27,10 +27,12 @@ interface Seed {
 }
 
 /** A fresh context at a screen size with these records stored, then the screen at `query`. */
-async function openAt(size: Size, query: string, seed: Seed = {}, options: BrowserContextOptions & { clock?: boolean; noIdle?: boolean } = {}): Promise<Page> {
+async function openAt(size: Size, query: string, seed: Seed = {}, options: BrowserContextOptions & { clock?: boolean; noIdle?: boolean; storage?: false } = {}): Promise<Page> {
   const [width, height] = size.split('x').map(Number) as [number, number];
-  const { clock, noIdle, ...contextOptions } = options;
+  const { clock, noIdle, storage, ...contextOptions } = options;
   const context = await browser.newContext({ viewport: { width, height }, reducedMotion: 'reduce', ...contextOptions });
+  // Without workers the database cannot open.
+  if (storage === false) await context.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
   // Idle work never comes: only what a screen draws at once is there.
   if (noIdle) await context.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0, cancelIdleCallback: () => undefined }));
   const page = await context.newPage();
@@ -224,6 +226,36 @@ describe('the progress screen on big screens', () => {
     const page = await openAt(size, 'page=progress');
     await page.waitForSelector('#progressEmpty:not([hidden])');
     expect(await layoutFaults(page, size === BOARD ? 48 : 0)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the training setup and results on a phone', () => {
+  it.each(['page=mulTabTra', 'page=mulTabRes'])('%s: the buttons at the foot never cover the page, also with the address bar shown', async (query) => {
+    const page = await openAt('320x568', query, { marks: MARKS }, { isMobile: true, hasTouch: true });
+    await page.waitForSelector('.trainingBottom');
+    // The frame is as high as the window less a shown address bar (100dvh); 60 px less here.
+    for (const shortBy of [0, 60]) {
+      await page.evaluate((px) => document.querySelector<HTMLElement>('#app')!.style.setProperty('height', `calc(100vh - ${px}px)`), shortBy);
+      const [area] = await boxes(page, '#pageArea');
+      const [buttons] = await boxes(page, '.trainingBottom');
+      expect(area!.bottom, `${shortBy} px shorter`).toBeLessThanOrEqual(buttons!.top);
+      expect(area!.height).toBeGreaterThan(0.7 * (568 - shortBy));
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the results without storage', () => {
+  it.each(['390x844', '1366x768'] as const)('at %s show every fact not asked yet: grey squares and empty bars', async (size) => {
+    const page = await openAt(size, 'page=mulTabRes', {}, { storage: false });
+    await page.waitForSelector('.mulTabResCellTab');
+    expect(await page.locator('.mulTabResCellTab').count()).toBe(100);
+    expect(await page.locator('.mulTabLittleSquare:not(.mulTabLittleSquareGray)').count()).toBe(0);
+    expect(await page.locator('#tableBars .tableBar').count()).toBe(10);
+    expect(await page.locator('#tableBars rect:not(.tableBarTrack)').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });

@@ -56,8 +56,10 @@ function mount(ctx: ScreenContext): void {
     const read = ++shownRead;
     table.replaceChildren();
     barsArea.hidden = true;
-    void ctx.db.readLevel(level).then((row) => {
-      if (!row || read !== shownRead || signal.aborted) return;
+    // Without storage there is no record to read: the grid shows every fact not asked yet.
+    void ctx.db.readLevel(level).then((stored) => {
+      if (read !== shownRead || signal.aborted) return;
+      const row = stored ?? {};
       bars.replaceChildren(...tableBars(row, ctx.lang));
       barsArea.hidden = false;
       table.replaceChildren(...gridCells(row));
