@@ -245,7 +245,8 @@ describe('by keyboard alone', () => {
     expect(await page.title()).toBe('47 + 85 · Abaky');
     for (let i = 0; i < 8 && !(await page.$('#calcEndOptions')); i++) await page.keyboard.press('ArrowRight');
     await page.waitForSelector('#calcEndOptions');
-    expect(await page.locator('#calcReading li').allTextContents()).toEqual(['carries: 1, 1', '47', 'plus 85', 'result: 132']);
+    // The reading follows a step once it is painted.
+    await expect.poll(() => page.locator('#calcReading li').allTextContents()).toEqual(['carries: 1, 1', '47', 'plus 85', 'result: 132']);
     await page.focus('#chronoEndButton');
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('h1 History');

@@ -1,5 +1,17 @@
 // Work that can wait for a quiet moment, so that it never lengthens the answer to a tap.
 
+/**
+ * Runs `task` in the task after the next frame is painted, unless `signal` fires first: for work a
+ * change needs but that nothing on the screen waits for.
+ */
+export function afterPaint(task: () => void, signal: AbortSignal): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => void (signal.aborted || task());
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Runs `task` once the page is idle (within `timeout` ms at the latest), unless `signal` fires first. */
 export function whenIdle(task: () => void, signal: AbortSignal, timeout = 1000): void {
   if (signal.aborted) return;

@@ -29,7 +29,7 @@ import { calcPrintView } from '../../../print/calc-print';
 import { displaySettings } from '../../../storage/settings';
 import { wireShareButton, type CalcSource } from '../../../share/index';
 import { endOptions, labelledButton } from '../../end-options';
-import { whenIdle } from '../../idle';
+import { afterPaint, whenIdle } from '../../idle';
 import { onPress } from '../../press';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
@@ -114,11 +114,24 @@ function mount(ctx: ScreenContext): void {
   // The rows each step colours below a division's head (whose size a calculation keeps), found once.
   let spans: readonly [number, number][] | undefined;
   const spansFrom = (row: number) => (spans ??= colouredRowSpans(plan, row));
+  const read = (grid: Grid) => renderReading(reading, grid, request.page, say, readingMemo);
+  // After a step the reading follows once the step is painted, for the latest grid drawn.
+  let unread: Grid | undefined;
+  const readLater = (grid: Grid) => {
+    if (!unread) {
+      afterPaint(() => {
+        read(unread!);
+        unread = undefined;
+      }, signal);
+    }
+    unread = grid;
+  };
   /** Draws a grid and its reading; the first call fits the zoom to the grid of the first step. */
   let fitted: Grid | undefined;
   let bigScreen = false;
   let fittedToBand = false;
   const draw = (grid: Grid, firstStep: Grid) => {
+    const first = !fitted;
     if (!fitted) {
       // Fitted before the grid is drawn: the empty table is measured, and the grid is laid out once,
       // at its zoom, in the frame that first shows it.
@@ -131,7 +144,8 @@ function mount(ctx: ScreenContext): void {
       bigScreen = !!fit.band;
     }
     renderGrid(table, grid);
-    renderReading(reading, grid, request.page, say, readingMemo);
+    if (first) read(grid);
+    else readLater(grid);
     // On a big screen the band's height counts too: the grid is measured once drawn.
     if (bigScreen && !fittedToBand) {
       fittedToBand = true;
@@ -143,7 +157,10 @@ function mount(ctx: ScreenContext): void {
   // On the whole screen but its buttons; the grid scrolls above the explanation band.
   installZoomGestures(root, { get: () => zoom, set: setZoom, min: () => minCalcZoom, max: () => MAX_ZOOM }, signal);
   /** Scrolls the grid to the cells the step shown colours, under a division's pinned head. */
-  const reveal = () => revealColoured(container, pinDivisionHead(table), request.page !== 'div2');
+  const reveal = () => {
+    const division = request.page === 'div2';
+    revealColoured(container, division ? pinDivisionHead(table) : [], !division);
+  };
   // Present mode sizes the grid to the whole screen itself.
   let presenting = false;
   /**

@@ -3,6 +3,7 @@
 // transition of the width itself would lay out and paint the page on every frame of it.
 
 const DURATION_MS = 250;
+let reducedMotion: MediaQueryList | undefined;
 
 interface Shown {
   percent: number;
@@ -19,7 +20,7 @@ export function showProgress(bar: HTMLElement, percent: number): void {
   const from = visiblePercent(before);
   before.animation?.cancel();
   bar.style.width = `${percent}%`;
-  const still = percent === 0 || from === percent || matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const still = percent === 0 || from === percent || (reducedMotion ??= matchMedia('(prefers-reduced-motion: reduce)')).matches;
   const animation = still
     ? undefined
     : bar.animate([{ transform: `scaleX(${from / percent})` }, { transform: 'none' }], { duration: DURATION_MS, easing: 'linear' });

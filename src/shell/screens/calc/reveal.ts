@@ -20,7 +20,8 @@ export function scrollToShow(start: number, end: number, scroll: number, size: n
   return scroll;
 }
 
-const reducedMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+let reducedMotionQuery: MediaQueryList | undefined;
+const reducedMotion = () => (reducedMotionQuery ??= matchMedia('(prefers-reduced-motion: reduce)')).matches;
 
 /** The head of a division: the rows from the top down to the last one holding divisor or quotient cells. */
 export function divisionHead(table: HTMLElement): HTMLElement[] {
