@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { appUrl, launch } from '../e2e/browser';
-import { armFrame, builds, seedHistoryOf, longTasks, measured, openProbe, reportTaps, tap, throttle, type Build, type Probe } from './tap';
+import { armFrame, builds, seedHistoryOf, longTasks, measured, openProbe, reportTaps, tap, TAP_HOLD_MS, throttle, type Build, type Probe } from './tap';
+
+const HELD = TAP_HOLD_MS ? `, held ${TAP_HOLD_MS} ms` : '';
 
 let browser: Browser;
 let list: Build[];
@@ -54,7 +56,7 @@ for (const [name, query] of CASES) {
     for (const [rate, budget] of RATES) {
       for (const build of list) {
         const { times, long } = await walk(build, query, rate);
-        reportTaps(`step ${name}, CPU ${rate}x ${build.label}`, times, long, budget);
+        reportTaps(`step ${name}, CPU ${rate}x${HELD} ${build.label}`, times, long, budget);
       }
     }
   });
@@ -86,7 +88,7 @@ it('tap to painted screen: a calculation opened from its entry screen', { timeou
   };
   for (const build of list) {
     const { times, long } = await tapsToPaint(build, 'page=mul', 4, 7, fill, '#calculate', "!!document.querySelector('#calcTable .calcRow')");
-    reportTaps(`CALCULATE to painted grid of 999999999.999999², CPU 4x ${build.label}`, times, long, 300);
+    reportTaps(`CALCULATE to painted grid of 999999999.999999², CPU 4x${HELD} ${build.label}`, times, long, 300);
   }
 });
 
@@ -103,7 +105,7 @@ it('tap to painted screen: the history of 500 entries, from the side menu', { ti
   };
   for (const build of list) {
     const { times, long } = await tapsToPaint(build, 'page=home', 4, 5, menuOpen(build), "#sideMenu [data-page='chrono']", "!!document.querySelector('.chronoEntry')");
-    reportTaps(`history of 500 to its first screenful painted, CPU 4x ${build.label}`, times, long, 500);
+    reportTaps(`history of 500 to its first screenful painted, CPU 4x${HELD} ${build.label}`, times, long, 500);
   }
 });
 
@@ -115,6 +117,6 @@ it('tap to painted answer: a training question', { timeout: 900_000 }, async () 
   };
   for (const build of list) {
     const { times, long } = await tapsToPaint(build, 'page=mulTabTra2&level=1&multiplicationTable=7', 4, 5, question, '#answer1', "document.querySelector('#answer1').className !== 'answerButton'");
-    reportTaps(`training answer tap to painted mark, CPU 4x ${build.label}`, times, long, 16);
+    reportTaps(`training answer tap to painted mark, CPU 4x${HELD} ${build.label}`, times, long, 16);
   }
 });

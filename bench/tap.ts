@@ -83,14 +83,23 @@ export async function throttle(probe: Probe, rate: number): Promise<void> {
   await probe.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** A finger down and up on the middle of an element, sent together as one quick tap. */
-export async function tap(probe: Probe, selector: string): Promise<void> {
+/**
+ * How long a tap's finger rests on the screen (BENCH_TAP_HOLD_MS, in ms): 0, the default, sends the
+ * finger down and up together as one quick tap; a child's tap lasts about 50 to 150 ms, during which a
+ * screen that answers the press has already changed and one that waits for the click has not.
+ */
+export const TAP_HOLD_MS = Number(process.env.BENCH_TAP_HOLD_MS ?? 0);
+
+/** A finger down and up on the middle of an element, `holdMs` apart (see TAP_HOLD_MS). */
+export async function tap(probe: Probe, selector: string, holdMs = TAP_HOLD_MS): Promise<void> {
   const box = (await probe.page.locator(selector).boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await Promise.all([
-    probe.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
-    probe.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  ]);
+  const down = probe.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  if (holdMs > 0) {
+    await down;
+    await new Promise((resolve) => setTimeout(resolve, holdMs));
+  }
+  await Promise.all([down, probe.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
 }
 
 /**
