@@ -224,7 +224,7 @@ describe('the calculation screen on big screens', () => {
     `page=add2&${['123456789', '246913578', '370370367', '493827156', '617283945', '740740734', '864197523', '987654312', '111111101', '234567890'].map((d) => `data=${d}`).join('&')}&viewStep=on`,
     'page=div2&data=987654321&data=7&viewStep=on',
   ];
-  it.each(['1024x768', '1366x768', '1920x1080'].flatMap((size) => LONG.map((query) => ({ size, query }))))('at $size every step of $query is in view', async ({ size, query }) => {
+  it.each(['768x1024', '1024x768', '1366x768', '1920x1080'].flatMap((size) => LONG.map((query) => ({ size, query }))))('at $size every step of $query is in view', async ({ size, query }) => {
     const { page, errors } = await open(size, query);
     const hiddenAt: string[] = [];
     for (let k = 1; ; k++) {
