@@ -45,7 +45,8 @@ const SCREENS: Record<string, Screen> = {
 
 /**
  * The other screens, each a chunk of its own (code, texts and style) that the first screen does not
- * wait for: fetched once the first screen is painted, or when one is asked for before.
+ * wait for: fetched when a finger lands on a link to one or on the menu button, or when one is
+ * shown. The service worker keeps them all for offline use after the first visit.
  */
 const LATER_SCREENS: Record<string, () => Promise<Screen>> = {
   contact: () => import('./screens/contact/index').then((m) => m.contactScreen),
@@ -167,6 +168,11 @@ export function startFrame(): void {
     const target = event.target as Element;
     const pressed = target.classList.contains('tap') ? target : target.closest('.tapInherited');
     pressed?.classList.add('tapDown');
+    // A screen not in the main chunk is fetched from the finger's landing, ahead of the click; every
+    // one of them once the side menu is about to open.
+    const page = target.closest<HTMLElement>('[data-page]')?.dataset.page;
+    if (page && Object.hasOwn(LATER_SCREENS, page)) void fetchScreen(page);
+    if (target.closest('#menuButton')) for (const later of Object.keys(LATER_SCREENS)) void fetchScreen(later);
   });
   for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, release);
 
@@ -182,15 +188,14 @@ export function startFrame(): void {
 
 /**
  * Once the first screen is painted: the closed side menu's pictures, which would otherwise hold it
- * up, the database, opened and its tables ensured once for the page, never waited for (every
- * screen shown in place finds it open), and the screens not in the main chunk.
+ * up, and the database, opened and its tables ensured once for the page, never waited for (every
+ * screen shown in place finds it open).
  */
 function afterFirstScreen(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       applyIcons(byId('sideMenu'));
       void database.ensureTables();
-      for (const page of Object.keys(LATER_SCREENS)) void fetchScreen(page);
     }, 0),
   );
 }
