@@ -11,7 +11,9 @@ const PARTS: readonly (keyof MarkCounts)[] = ['right', 'wrong', 'late'];
 
 /** The bars' list items, one per table, for a level's records. */
 export function tableBars(row: Readonly<Record<string, string>>, lang: LangCode): HTMLElement[] {
-  const percent = new Intl.NumberFormat(lang, { style: 'percent' });
+  // Made only for a table with marks: the first number format of a page costs as much as all the bars.
+  let percent: Intl.NumberFormat | undefined;
+  const share = (part: number, total: number) => (percent ??= new Intl.NumberFormat(lang, { style: 'percent' })).format(part / total);
   return TABLES.map((table) => {
     const counts = tableMarks(row, table);
     const total = counts.right + counts.wrong + counts.late;
@@ -50,7 +52,7 @@ export function tableBars(row: Readonly<Record<string, string>>, lang: LangCode)
     const words = document.createElement('span');
     words.className = 'visuallyHidden';
     words.textContent = total
-      ? progressText(lang, 'tableShares', table, ...PARTS.map((p) => percent.format(counts[p] / total)))
+      ? progressText(lang, 'tableShares', table, ...PARTS.map((p) => share(counts[p], total)))
       : progressText(lang, 'tableNotYet', table);
     item.append(svg, label, words);
     return item;
