@@ -4,7 +4,6 @@
 import {
   EXERCISE_LEVELS,
   ROLES,
-  planCalculation,
   randomExercise,
   traceCalculation,
   seededRandom,
@@ -17,6 +16,7 @@ import {
 } from '../engine/index';
 import { calculationLine } from './calc-line';
 import { enclosingSize, type GridSize } from './grid-size';
+import { unsolvedGrid } from './unsolved-grid';
 
 /** Millimetres per grid unit on paper: a digit cell is 5.25 mm wide. */
 export const UNIT_MM = 0.75;
@@ -55,11 +55,11 @@ export interface SheetExercise {
   request: CalcRequest;
   /** The calculation on one line, with the separator shown. */
   line: string;
-  /** The grid as the child receives it: the operands laid out, nothing worked. */
+  /** The grid as the child receives it: the operands laid out, nothing worked, nothing of the answer told. */
   blank: Grid;
   /** The grid finished, as the answers show it. */
   answer: Grid;
-  /** What every step of it needs. */
+  /** The room the child's grid and every step of it need. */
   size: GridSize;
 }
 
@@ -145,14 +145,14 @@ export function sheetExercises(sheet: SheetRequest, display: DisplaySettings, sh
 }
 
 function workedExercise(request: CalcRequest, display: DisplaySettings): SheetExercise {
-  const trace = traceCalculation(requestQuery(request), display);
-  const grids = trace.map((step) => step.grid);
+  const grids = traceCalculation(requestQuery(request), display).map((step) => step.grid);
+  const blank = withoutHighlights(unsolvedGrid(request, display));
   return {
     request,
     line: calculationLine(request, display.separatore),
-    blank: withoutHighlights(grids[0] ?? planCalculation(request, display).initial),
+    blank,
     answer: withoutHighlights(grids[grids.length - 1]!),
-    size: enclosingSize(grids),
+    size: enclosingSize([blank, ...grids]),
   };
 }
 
