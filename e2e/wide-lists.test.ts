@@ -208,14 +208,27 @@ const PRACTICE: PracticeRecord[] = Array.from({ length: 14 }, (_, i) => {
 });
 
 describe('the progress screen on big screens', () => {
-  it.each(SIZES)('at %s the operations sit two by two, the latest exercises beside them in landscape', async (size) => {
+  it.each(SIZES)('at %s the operations sit two by two, the latest exercises beside them on a laptop or a board', async (size) => {
     const page = await openAt(size, 'page=progress', { practice: PRACTICE });
     await page.waitForSelector('.latestEntry');
     const operations = await boxes(page, '.progressOperation');
     const latest = await boxes(page, '.latestEntry');
     expect(gridOf(operations)).toEqual({ columns: 2, rows: 2 });
-    if (landscape(size)) expect(Math.min(...latest.map((l) => l.left))).toBeGreaterThan(Math.max(...operations.map((o) => o.right)));
+    if (Number(size.split('x')[0]) >= 1200) expect(Math.min(...latest.map((l) => l.left))).toBeGreaterThan(Math.max(...operations.map((o) => o.right)));
     else expect(gridOf(latest).columns).toBe(2);
+    // The latest exercises' numbers, 999999999,999999 too, are never split across lines.
+    const split = await page.$$eval('.latestWhat', (els) =>
+      els.flatMap((el) => {
+        const text = el.firstChild!;
+        return [...el.textContent!.matchAll(/\d[\d,.]*/g)].flatMap((m) => {
+          const range = document.createRange();
+          range.setStart(text, m.index);
+          range.setEnd(text, m.index + m[0].length);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1 ? [m[0]] : [];
+        });
+      }),
+    );
+    expect(split).toEqual([]);
     expect(Math.max(...latest.map((l) => l.right), ...operations.map((o) => o.right)) - Math.min(...operations.map((o) => o.left))).toBeGreaterThan(0.85 * Number(size.split('x')[0]));
     expect(await layoutFaults(page, size === BOARD ? 48 : 0)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
