@@ -89,11 +89,16 @@ describe('present mode', () => {
         fullscreen: !!document.fullscreenElement,
         pressed: document.querySelector('#presentButton')!.getAttribute('aria-pressed'),
         hidden: ['#topBar', '#calcButtons', '#progressBarArea'].filter((s) => document.querySelector<HTMLElement>(s)!.offsetHeight === 0),
+        buttons: ['#prevStep', '#playSteps', '#nextStep'].map((s) => {
+          const r = document.querySelector(s)!.getBoundingClientRect();
+          return r.width >= 48 && r.height >= 48 && r.right <= innerWidth && r.bottom <= innerHeight;
+        }),
         counter: document.querySelector('#stepCounter')!.textContent,
       }));
     await page.click('#presentButton');
     await page.waitForFunction(() => !!document.fullscreenElement);
-    expect(await look()).toEqual({ presenting: true, fullscreen: true, pressed: 'true', hidden: ['#topBar', '#calcButtons', '#progressBarArea'], counter: `1 / ${n}` });
+    // Only the step buttons stay, in a corner, for a finger on a board.
+    expect(await look()).toEqual({ presenting: true, fullscreen: true, pressed: 'true', hidden: ['#topBar', '#progressBarArea'], buttons: [true, true, true], counter: `1 / ${n}` });
     expect(await digitHeight()).toBeGreaterThan(before * 1.2);
     // The grid and the sentence are wholly on the screen.
     const inView = await page.evaluate(() =>
@@ -109,18 +114,27 @@ describe('present mode', () => {
       await page.keyboard.press(key);
       steps.push((await look()).counter!);
     }
-    expect(steps).toEqual([2, 3, 4, 3, 2, 1, n, 1, 2].map((k) => `${k} / ${n}`));
+    await page.click('#nextStep');
+    steps.push((await look()).counter!);
+    await page.click('#prevStep');
+    steps.push((await look()).counter!);
+    expect(steps).toEqual([2, 3, 4, 3, 2, 1, n, 1, 2, 3, 2].map((k) => `${k} / ${n}`));
     // The cursor hides while it rests, and comes back when it moves.
     await page.waitForFunction(() => document.documentElement.classList.contains('presentIdle'), null, { timeout: 10_000 });
     await page.mouse.move(300, 300);
     expect(await page.evaluate(() => document.documentElement.classList.contains('presentIdle'))).toBe(false);
 
+    // Left from the grid (where entering put the focus), the focus goes back to the present button.
+    await page.focus('#calcContainer');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.fullscreenElement && !document.documentElement.classList.contains('presenting'));
     expect(await look()).toMatchObject({ pressed: 'false', hidden: [], counter: `2 / ${n}` });
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('presentButton');
     expect(await digitHeight()).toBeCloseTo(before, 0);
-    // Off present mode, PageDown and Backspace leave the steps alone.
+    // Off present mode a remote's PageDown and PageUp still step; Backspace leaves the steps alone.
     await page.keyboard.press('PageDown');
+    expect((await look()).counter).toBe(`3 / ${n}`);
+    await page.keyboard.press('PageUp');
     await page.keyboard.press('Backspace');
     expect((await look()).counter).toBe(`2 / ${n}`);
 

@@ -295,8 +295,14 @@ function mount(ctx: ScreenContext): void {
     (e) => {
       const target = e.target as Element;
       if (e.altKey || e.ctrlKey || e.metaKey || target.closest('input, textarea, select')) return;
-      if (e.key === 'ArrowRight') ask(nextStep);
-      else if (e.key === 'ArrowLeft') ask(prevStep);
+      // A presentation remote sends PageDown and PageUp; the screen itself never scrolls by page.
+      if (e.key === 'ArrowRight' || e.key === 'PageDown') {
+        e.preventDefault();
+        ask(nextStep);
+      } else if (e.key === 'ArrowLeft' || e.key === 'PageUp') {
+        e.preventDefault();
+        ask(prevStep);
+      }
       // Space plays and pauses, but on another control (an end option, the menu) it keeps pressing that control.
       else if (e.key === ' ' && (!target.closest('button, a, [role="button"]') || target.closest('#calcButtons'))) {
         e.preventDefault();

@@ -53,6 +53,8 @@ export function installPresentMode(ctx: ScreenContext, bar: HTMLElement, focusTa
     button.setAttribute('aria-pressed', 'false');
     if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
     control.unfit();
+    // The focus goes back to the button that started it.
+    if (focusTarget.contains(document.activeElement) || document.activeElement === document.body) button.focus({ preventScroll: true });
   };
 
   button.addEventListener('click', () => (on ? leave() : enter()), { signal });
