@@ -91,13 +91,25 @@ describe('the step buttons', () => {
     await page.context().close();
   });
 
-  it('reaching the last step by a press keeps it, and leaves the focus as a click does', async () => {
+  it('stepping by keys to either end hands the focus to the other step button, never to the page', async () => {
+    const { page } = await open();
+    const focused = () => page.evaluate(() => document.activeElement?.id);
+    await page.focus('#nextStep');
+    while (await page.isEnabled('#nextStep')) await page.keyboard.press('Enter');
+    expect(await focused()).toBe('prevStep');
+    while (await page.isEnabled('#prevStep')) await page.keyboard.press('Enter');
+    expect(await focused()).toBe('nextStep');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('reaching the last step by a press keeps it, and hands the focus on to the other step button', async () => {
     const { page } = await open();
     const n = Number((await counter(page))!.split(' / ')[1]);
     const focused = () => page.evaluate(() => document.activeElement?.id || document.activeElement?.tagName);
     while (await page.isEnabled('#nextStep')) await page.click('#nextStep');
     expect(await page.isVisible('#calcEndOptions')).toBe(true);
-    expect(await focused()).toBe('BODY');
+    expect(await focused()).toBe('prevStep');
     // The press on the button it disabled is over: a tap elsewhere takes nothing back.
     await page.locator('#calcContainer').click();
     expect(await counter(page)).toBe(`${n} / ${n}`);

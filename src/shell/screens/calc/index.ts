@@ -234,17 +234,18 @@ function mount(ctx: ScreenContext): void {
     // A new screen's band is at its top: scrolling it would lay the page out before its first frame.
     if (shownBefore) textBox.parentElement!.scrollTop = 0;
     shownBefore = true;
-    const focused = document.activeElement;
-    if (focused === forward && forward.disabled) back.focus();
-    if (focused === back && back.disabled) forward.focus();
     narrator.say(runs);
   };
 
   const step = (next: PlayerState) => {
     if (next === state) return;
+    // A step button that the step disables hands its focus to the other one, not to the page.
+    const focused = document.activeElement;
     state = next;
     show();
     reveal();
+    if (focused === forward && forward.disabled) back.focus();
+    if (focused === back && back.disabled) forward.focus();
   };
 
   const playback = createPlayback(
