@@ -108,6 +108,7 @@ describe('back key', () => {
     await page.reload();
     await page.waitForSelector('#app.shown');
     await page.tap('.homeButton[data-page="contact"]');
+    await page.waitForSelector('#contactButtons');
     await back(page);
     expect(await homeShown(page)).toBe(true);
     await leave(page);
@@ -134,8 +135,10 @@ describe('back key', () => {
     const page = await openApp(browser, start);
     await page.waitForSelector('#app.shown');
     for (const selector of taps) {
+      // A screen whose code is still on its way leaves the one before it shown until it comes.
+      const before = await page.evaluate(() => location.search);
       await page.tap(selector);
-      await page.waitForSelector('#app.shown');
+      await page.waitForFunction((b) => location.search !== b && document.querySelector('#app.shown'), before);
     }
     if (leaveAndReturn) {
       await page.evaluate(() => history.back());
