@@ -36,6 +36,9 @@ describe('on a phone', () => {
     await page.tap('label:has(input[name="separatore"][value="punto"])');
     await page.tap('label:has(input[name="symbolPos"][value="symbolPos1"])');
     await page.tap('label:has(input[name="viewStep"])');
+    // Each choice is stored as it is made.
+    const stored = () => page.evaluate(() => ['separatore', 'symbolPos', 'viewStep'].map((k) => localStorage.getItem(k)));
+    await expect.poll(stored).toEqual(['punto', 'symbolPos1', 'false']);
 
     await page.tap('#menuButton');
     await page.tap('#sideMenu [data-page="add"]');
