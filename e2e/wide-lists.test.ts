@@ -12,7 +12,7 @@ beforeAll(async () => void (browser = await launch()));
 afterAll(() => browser?.close());
 
 const SIZES = ['768x1024', '1024x768', '1366x768', '1920x1080'] as const;
-type Size = (typeof SIZES)[number] | '390x844' | '320x568';
+type Size = (typeof SIZES)[number] | '390x844' | '320x568' | '844x390';
 const BOARD = '1920x1080';
 const landscape = (size: Size) => Number(size.split('x')[0]) > Number(size.split('x')[1]);
 
@@ -244,6 +244,20 @@ describe('the progress screen on big screens', () => {
 });
 
 describe('the training setup and results on a phone', () => {
+  it.each(['390x844', '844x390'] as const)('at %s the answers\' numbers keep inside their buttons', async (size) => {
+    const page = await openAt(size, 'page=mulTabTra2&level=1&multiplicationTable=7', {}, { clock: true, isMobile: true, hasTouch: true });
+    await page.waitForSelector('#countdown5:not([hidden])');
+    await page.clock.runFor(5000);
+    await page.waitForSelector('#answer1:enabled');
+    const spill = await page.$$eval('.answerButton', (buttons) =>
+      buttons.filter((b) => b.scrollHeight > b.clientHeight || b.scrollWidth > b.clientWidth).map((b) => b.id),
+    );
+    expect(spill).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+
   it.each(['page=mulTabTra', 'page=mulTabRes'])('%s: the buttons at the foot never cover the page, also with the address bar shown', async (query) => {
     const page = await openAt('320x568', query, { marks: MARKS }, { isMobile: true, hasTouch: true });
     await page.waitForSelector('.trainingBottom');
