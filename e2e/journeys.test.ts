@@ -33,6 +33,8 @@ describe('on a phone', () => {
   it('settings changed on the settings screen hold on the next calculation', async () => {
     await page.goto(appUrl('page=edit'));
     await page.tap('.myPanelTitle >> nth=0');
+    // The choices are pictures: tapped once drawn, where they stay.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.pictureChoice img')].every((i) => i.complete && i.naturalWidth > 0));
     await page.tap('label:has(input[name="separatore"][value="punto"])');
     await page.tap('label:has(input[name="symbolPos"][value="symbolPos1"])');
     await page.tap('label:has(input[name="viewStep"])');
