@@ -3,23 +3,12 @@
 // and how often and when the SQLite wasm is downloaded (counted at the server, so that the
 // database worker's and the service worker's downloads are both seen).
 import { createServer, request, type Server } from 'node:http';
-import { afterAll, beforeAll, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { PHONE, appUrl, launch } from '../e2e/browser';
+import { it } from 'vitest';
+import { PHONE } from '../e2e/browser';
 import { median } from './measure';
-import { builds, quantile, type Build } from './tap';
+import { benchSession, quantile } from './tap';
 
-let browser: Browser;
-let list: Build[];
-let stop: () => Promise<void>;
-beforeAll(async () => {
-  browser = await launch();
-  ({ list, stop } = await builds(appUrl(), new URL('../dist', import.meta.url).pathname));
-});
-afterAll(async () => {
-  await browser?.close();
-  await stop?.();
-});
+const session = benchSession();
 
 /** A server in front of a build that notes the time of every request. */
 async function countingProxy(target: string): Promise<{ url: string; log: { path: string; at: number }[]; server: Server }> {
@@ -49,7 +38,7 @@ interface Load {
 
 async function firstLoad(url: string, log: { path: string; at: number }[], query: string): Promise<Load> {
   log.length = 0;
-  const context = await browser.newContext(PHONE);
+  const context = await session.browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(() => {
     const w = window as unknown as { longTasks: number[] };
@@ -95,7 +84,7 @@ const LONGEST_TASK_MS = 200;
 
 it('first load at CPU 4x: longest task, first paint and the SQLite download', { timeout: 900_000 }, async () => {
   for (const [name, query] of CASES) {
-    for (const build of list) {
+    for (const build of session.list) {
       const proxy = await countingProxy(build.url);
       const loads: Load[] = [];
       for (let run = 0; run < RUNS; run++) loads.push(await firstLoad(proxy.url, proxy.log, query));

@@ -1,23 +1,11 @@
 // Tap to painted frame, at full speed and with the CPU slowed as on cheap phones: every step of a
 // calculation forward then back, opening a calculation, the history and a training answer.
-import { afterAll, beforeAll, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { appUrl, launch } from '../e2e/browser';
-import { armFrame, builds, seedHistoryOf, longTasks, measured, openProbe, reportTaps, tap, TAP_HOLD_MS, throttle, type Build, type Probe } from './tap';
+import { it } from 'vitest';
+import { armFrame, benchSession, seedHistoryOf, longTasks, measured, openProbe, reportTaps, tap, TAP_HOLD_MS, throttle, type Build, type Probe } from './tap';
 
 const HELD = TAP_HOLD_MS ? `, held ${TAP_HOLD_MS} ms` : '';
 
-let browser: Browser;
-let list: Build[];
-let stop: () => Promise<void>;
-beforeAll(async () => {
-  browser = await launch();
-  ({ list, stop } = await builds(appUrl(), new URL('../dist', import.meta.url).pathname));
-});
-afterAll(async () => {
-  await browser?.close();
-  await stop?.();
-});
+const session = benchSession();
 
 const CASES: [name: string, query: string][] = [
   ['999999999.999999 × 999999999.999999', 'page=mul2&data=999999999.999999&data=999999999.999999&viewStep=on'],
@@ -33,7 +21,7 @@ const RATES: [rate: number, budget: number][] = [
 ];
 
 async function walk(build: Build, query: string, rate: number) {
-  const probe = await openProbe(browser, build, query);
+  const probe = await openProbe(session.browser, build, query);
   await probe.page.waitForSelector('#calcTable .calcRow');
   await probe.page.waitForTimeout(1500);
   await throttle(probe, rate);
@@ -54,7 +42,7 @@ async function walk(build: Build, query: string, rate: number) {
 for (const [name, query] of CASES) {
   it(`tap to painted step: ${name}`, { timeout: 900_000 }, async () => {
     for (const [rate, budget] of RATES) {
-      for (const build of list) {
+      for (const build of session.list) {
         const { times, long } = await walk(build, query, rate);
         reportTaps(`step ${name}, CPU ${rate}x${HELD} ${build.label}`, times, long, budget);
       }
@@ -67,7 +55,7 @@ async function tapsToPaint(build: Build, query: string, rate: number, times: num
   const out: number[] = [];
   const long: number[] = [];
   for (let i = 0; i < times; i++) {
-    const probe = await openProbe(browser, build, query);
+    const probe = await openProbe(session.browser, build, query);
     await before(probe);
     await throttle(probe, rate);
     await longTasks(probe);
@@ -86,7 +74,7 @@ it('tap to painted screen: a calculation opened from its entry screen', { timeou
     for (const field of await probe.page.locator('.calcInput').all()) await field.fill('999999999,999999');
     await probe.page.waitForTimeout(1000);
   };
-  for (const build of list) {
+  for (const build of session.list) {
     const { times, long } = await tapsToPaint(build, 'page=mul', 4, 7, fill, '#calculate', "!!document.querySelector('#calcTable .calcRow')");
     reportTaps(`CALCULATE to painted grid of 999999999.999999², CPU 4x${HELD} ${build.label}`, times, long, 300);
   }
@@ -103,7 +91,7 @@ it('tap to painted screen: the history of 500 entries, from the side menu', { ti
     await probe.page.click('#menuButton');
     await probe.page.waitForTimeout(600);
   };
-  for (const build of list) {
+  for (const build of session.list) {
     const { times, long } = await tapsToPaint(build, 'page=home', 4, 5, menuOpen(build), "#sideMenu [data-page='chrono']", "!!document.querySelector('.chronoEntry')");
     reportTaps(`history of 500 to its first screenful painted, CPU 4x${HELD} ${build.label}`, times, long, 500);
   }
@@ -115,7 +103,7 @@ it('tap to painted answer: a training question', { timeout: 900_000 }, async () 
     await probe.page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#answer1')!.disabled && !!document.querySelector('#questionCell')!.textContent, null, { timeout: 20_000 });
     await probe.page.waitForTimeout(300);
   };
-  for (const build of list) {
+  for (const build of session.list) {
     const { times, long } = await tapsToPaint(build, 'page=mulTabTra2&level=1&multiplicationTable=7', 4, 5, question, '#answer1', "document.querySelector('#answer1').className !== 'answerButton'");
     reportTaps(`training answer tap to painted mark, CPU 4x${HELD} ${build.label}`, times, long, 16);
   }

@@ -3,7 +3,8 @@
 // what the tap changed (that frame's animation callbacks, style, layout, paint and commit).
 import { readdirSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { PHONE } from '../e2e/browser';
+import { afterAll, beforeAll } from 'vitest';
+import { appUrl, launch, PHONE } from '../e2e/browser';
 import { startServer } from '../scripts/serve.mjs';
 
 export interface Build {
@@ -17,7 +18,7 @@ export interface Build {
  * The build under test, and with BENCH_BASELINE=<a dist folder> an earlier build served beside it,
  * so that before and after are measured in the same run on the same (shared) machine.
  */
-export async function builds(current: string, currentDir: string): Promise<{ list: Build[]; stop: () => Promise<void> }> {
+async function builds(current: string, currentDir: string): Promise<{ list: Build[]; stop: () => Promise<void> }> {
   const list: Build[] = [];
   let stop = async () => {};
   const baseline = process.env.BENCH_BASELINE;
@@ -28,6 +29,24 @@ export async function builds(current: string, currentDir: string): Promise<{ lis
   }
   list.push({ label: baseline ? 'after' : '', url: current, dir: currentDir });
   return { list, stop };
+}
+
+/**
+ * A bench file's browser and builds (this one, and the baseline when asked for), opened before its
+ * cases and closed after them.
+ */
+export function benchSession(): { readonly browser: Browser; readonly list: Build[] } {
+  const session = {} as { browser: Browser; list: Build[] };
+  let stop: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    session.browser = await launch();
+    ({ list: session.list, stop } = await builds(appUrl(), new URL('../dist', import.meta.url).pathname));
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await stop?.();
+  });
+  return session;
 }
 
 export interface Probe {
