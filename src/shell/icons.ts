@@ -1,93 +1,62 @@
-// Picture URLs, resolved by the bundler so they are hashed and precached with the app.
+// Picture URLs, resolved by the bundler so they are hashed and precached with the app. The icons are
+// one sprite, fetched once: each image shows the group its fragment names (`icons.svg#menu`).
 // One set: 24 × 24 view box, 2.2 strokes with round caps and joins, the app's colours.
-import add from '../assets/icons/add.svg';
-import arrowLeft from '../assets/icons/arrow-left.svg';
-import arrowRight from '../assets/icons/arrow-right.svg';
-import bin from '../assets/icons/bin.svg';
-import bug from '../assets/icons/bug.svg';
-import close from '../assets/icons/close.svg';
-import comma from '../assets/icons/comma.svg';
-import contact from '../assets/icons/contact.svg';
-import div from '../assets/icons/div.svg';
-import erase from '../assets/icons/erase.svg';
-import fullscreen from '../assets/icons/fullscreen.svg';
-import heart from '../assets/icons/heart.svg';
-import history from '../assets/icons/history.svg';
-import home from '../assets/icons/home.svg';
-import idea from '../assets/icons/idea.svg';
-import loading from '../assets/icons/loading.svg';
-import mail from '../assets/icons/mail.svg';
-import menu from '../assets/icons/menu.svg';
-import mul from '../assets/icons/mul.svg';
-import pause from '../assets/icons/pause.svg';
-import play from '../assets/icons/play.svg';
-import point from '../assets/icons/point.svg';
-import practice from '../assets/icons/practice.svg';
-import print from '../assets/icons/print.svg';
-import progress from '../assets/icons/progress.svg';
-import refresh from '../assets/icons/refresh.svg';
-import results from '../assets/icons/results.svg';
-import schema1 from '../assets/icons/schema1.svg';
-import schema2 from '../assets/icons/schema2.svg';
-import settings from '../assets/icons/settings.svg';
-import share from '../assets/icons/share.svg';
-import signLeft from '../assets/icons/sign-left.svg';
-import signRight from '../assets/icons/sign-right.svg';
-import speaker from '../assets/icons/speaker.svg';
-import speakerOff from '../assets/icons/speaker-off.svg';
-import star from '../assets/icons/star.svg';
-import sub from '../assets/icons/sub.svg';
-import training from '../assets/icons/training.svg';
+import sprite from '../assets/icons.svg';
 import logo from '../assets/logo.svg';
 
-export const ICONS = {
-  'arrow-left': arrowLeft,
-  'arrow-right': arrowRight,
-  heart,
-  history,
-  home,
-  loading,
-  menu,
-  refresh,
-  share,
-  print,
-  fullscreen,
-  logo,
+const SPRITE_ICONS = [
+  'arrow-left',
+  'arrow-right',
+  'heart',
+  'history',
+  'home',
+  'loading',
+  'menu',
+  'refresh',
+  'share',
+  'print',
+  'fullscreen',
   // Operations.
-  add,
-  sub,
-  mul,
-  div,
+  'add',
+  'sub',
+  'mul',
+  'div',
   // Controls and screens.
-  close,
-  bin,
-  settings,
-  contact,
-  mail,
-  training,
-  results,
-  progress,
-  star,
+  'close',
+  'bin',
+  'settings',
+  'contact',
+  'mail',
+  'training',
+  'results',
+  'progress',
+  'star',
   // Contact subjects; the light bulb also asks for a digit in a practice.
-  bug,
-  idea,
+  'bug',
+  'idea',
   // Doing a calculation oneself: its card, and the keypad's erase key.
-  practice,
-  erase,
+  'practice',
+  'erase',
   // Reading the steps aloud and playing them.
-  speaker,
-  'speaker-off': speakerOff,
-  play,
-  pause,
+  'speaker',
+  'speaker-off',
+  'play',
+  'pause',
   // Setting choices: decimal mark, side of the sign, division layout.
-  comma,
-  point,
-  signLeft,
-  signRight,
-  schema1,
-  schema2,
-} as const;
-export type IconName = keyof typeof ICONS;
+  'comma',
+  'point',
+  'signLeft',
+  'signRight',
+  'schema1',
+  'schema2',
+] as const;
+
+export type IconName = (typeof SPRITE_ICONS)[number] | 'logo';
+
+export const ICONS = {
+  logo,
+  ...Object.fromEntries(SPRITE_ICONS.map((name) => [name, `${sprite}#${name}`])),
+} as Readonly<Record<IconName, string>>;
 
 /**
  * An image element showing an icon; decorative unless it is given a label elsewhere. A `later` one
