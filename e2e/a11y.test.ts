@@ -100,6 +100,7 @@ describe('axe finds nothing', () => {
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(appUrl('page=mulTabTra2&level=1&multiplicationTable=7'));
+    await page.waitForSelector('#countdown5:not([hidden])');
     await page.clock.runFor(5000);
     await page.waitForSelector('#answer1:enabled');
     expect(await axeViolations(page)).toEqual([]);

@@ -22,6 +22,8 @@ async function openOnClock(query: string, withoutStorage = false): Promise<Page>
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
   await page.goto(appUrl(query));
+  // The run screen's code may still be on its way once the page has loaded.
+  await page.waitForSelector('#pageArea > .screen > *', { state: 'attached' });
   return page;
 }
 
