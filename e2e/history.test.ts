@@ -66,6 +66,31 @@ describe('history screen', () => {
     await page.context().close();
   });
 
+  it('a long history opened from the side menu: its heading takes the focus, the cards drawn later follow in order and in the Tab order', async () => {
+    const routes = Array.from({ length: 150 }, (_, i) => `?page=div2&data=${100000 + i}.25&data=${i + 1}.5&viewStep=on`);
+    const page = await openApp(browser, 'page=home');
+    await seedHistory(page, routes);
+    await page.tap('#menuButton');
+    await page.waitForSelector('#sideMenu.open');
+    await page.tap('#sideMenu [data-page="chrono"]');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'H1' && document.activeElement.textContent === 'History');
+    await page.waitForFunction(() => document.querySelectorAll('.chronoEntry').length === 150);
+    const shown = await page.$$eval('.chronoOperands > span:first-child', (spans) => spans.map((s) => s.textContent));
+    expect(shown).toEqual(routes.map((_, i) => `${100000 + i},25`));
+    // From the last control of the first screenful the Tab key goes on to the cards drawn after it.
+    const card = (n: number) => page.locator('.chronoEntry').nth(n);
+    await card(11).locator('.chronoDelete').focus();
+    await page.keyboard.press('Tab');
+    expect(await card(12).locator('.chronoBody').evaluate((el) => el === document.activeElement)).toBe(true);
+    await card(148).locator('.chronoDelete').focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#calcTable .calcRow');
+    expect(query(page)).toBe('page=div2&data=100149.25&data=150.5&viewStep=on');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the point when the point is the separator shown', async () => {
     const page = await openHistory([DIVISION], { separatore: 'punto' });
     expect((await entries(page))[0]!.operands).toEqual(['84.5', '4']);

@@ -85,15 +85,19 @@ function screenFor(page: string | null): Screen | undefined {
 
 const byId = (id: string) => document.getElementById(id)!;
 
-/** The open side menu is modal: what lies under it takes neither focus nor taps. */
-function setMenuOpen(open: boolean): void {
+/**
+ * The open side menu is modal: what lies under it takes neither focus nor taps. Closed, it hands the
+ * focus back to the menu button, unless a screen change is to put it on the new screen's heading (a
+ * focus lays the page out: one is enough).
+ */
+function setMenuOpen(open: boolean, refocus = true): void {
   const menu = byId('sideMenu');
   menu.classList.toggle('open', open);
   menu.setAttribute('aria-hidden', String(!open));
   byId('menuButton').setAttribute('aria-expanded', String(open));
   syncInert();
   if (open) byId('sideMenuClose').focus();
-  else if (menu.contains(document.activeElement) || document.activeElement === document.body) byId('menuButton').focus();
+  else if (refocus && (menu.contains(document.activeElement) || document.activeElement === document.body)) byId('menuButton').focus();
 }
 
 /** Keeps Tab inside the open side menu, going round from its last control to its first. */
@@ -233,6 +237,12 @@ export function loadScreen(query: string): void {
   leaving = new AbortController();
   const signal = leaving.signal;
 
+  // Scrolled back before the new screen goes in, while the page's layout is still the old screen's,
+  // and before the menu or the dialogs change, so that it lays nothing out again.
+  const app = byId('app');
+  const pageArea = byId('pageArea');
+  pageArea.scrollTo(0, 0);
+
   // The address that reloads this screen.
   const url = new URL(window.location.href);
   url.search = search;
@@ -245,13 +255,9 @@ export function loadScreen(query: string): void {
 
   // Dialogs, notices and the open menu end with the screen they were shown on.
   clearDialogs();
-  if (menuIsOpen()) setMenuOpen(false);
+  if (menuIsOpen()) setMenuOpen(false, false);
 
   // The template, then the page's look.
-  const app = byId('app');
-  const pageArea = byId('pageArea');
-  // Scrolled back before the new screen goes in, while the page's layout is still the old screen's.
-  pageArea.scrollTo(0, 0);
   app.classList.remove('shown');
   const root = document.createElement('div');
   root.className = 'screen';

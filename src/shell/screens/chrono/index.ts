@@ -7,7 +7,9 @@ import { iconButton, iconImage } from '../../icons';
 import { whenIdle } from '../../idle';
 import { textWithGroupBreaks } from '../../number-breaks';
 import type { Screen, ScreenContext } from '../../screen';
+import { warmPictures } from '../../warm';
 import { slide } from '../../widgets';
+import { calcPictures } from '../calc/pictures';
 import { chronoEntry, openingRoute, type ChronoEntry } from './route';
 import template from './template.html?raw';
 import './style.css';
@@ -16,9 +18,11 @@ import './wide.css';
 export const chronoScreen: Screen = { template, pageClass: 'chronoPage', mount };
 
 const ENTRY_SLIDE_MS = 250;
-/** Cards drawn at once, more than a phone shows; the others follow in batches when idle. */
+/** Cards drawn at once, more than a phone shows; the others follow while the page is idle. */
 const FIRST_SCREENFUL = 12;
-const LATER_BATCH = 50;
+/** Cards drawn between two looks at the clock, and how long one idle turn draws before yielding. */
+const LATER_BATCH = 5;
+const LATER_SLICE_MS = 8;
 const LATER_WITHIN_MS = 100;
 const SIGNS: Record<EntryPage, string> = { add: '+', sub: '−', mul: '×', div: '÷' };
 
@@ -27,26 +31,37 @@ function mount(ctx: ScreenContext): void {
   const list = root.querySelector<HTMLOListElement>('#chronoList')!;
   const empty = root.querySelector<HTMLElement>('#chronoEmpty')!;
   const shown = displaySettings(ctx.settings).separatore;
+  // An entry opens a calculation: its pictures are fetched ahead.
+  warmPictures(calcPictures(shown), signal);
 
-  void ctx.db.listHistory().then((rows) => {
+  void ctx.db.listHistory().then((answer) => {
     if (signal.aborted) return;
-    const entries = (rows ?? []).flatMap((row) => chronoEntry(row) ?? []);
-    let drawn = 0;
-    const removed = () => (empty.hidden = list.childElementCount > 0 || drawn < entries.length);
+    const rows = answer ?? [];
+    // Rows are read as they are drawn: the first screenful waits for its own rows only.
+    let read = 0;
+    const more = () => read < rows.length;
+    const showEmpty = () => void (empty.hidden = list.childElementCount > 0 || more());
     const append = (count: number) => {
-      list.append(...entries.slice(drawn, drawn + count).map((entry) => entryElement(ctx, entry, shown, removed)));
-      drawn = Math.min(entries.length, drawn + count);
+      const cards: HTMLLIElement[] = [];
+      while (cards.length < count && more()) {
+        const entry = chronoEntry(rows[read++]!);
+        if (entry) cards.push(entryElement(ctx, entry, shown, showEmpty));
+      }
+      list.append(...cards);
     };
     const later = () => {
-      append(LATER_BATCH);
-      if (drawn < entries.length) whenIdle(later, signal, LATER_WITHIN_MS);
+      const until = performance.now() + LATER_SLICE_MS;
+      do append(LATER_BATCH);
+      while (more() && performance.now() < until);
+      if (more()) whenIdle(later, signal, LATER_WITHIN_MS);
+      else showEmpty();
     };
     list.replaceChildren();
     append(FIRST_SCREENFUL);
     // Cards side by side on a wide screen: the first screenful takes as many more as it shows.
-    while (drawn < entries.length && list.lastElementChild!.getBoundingClientRect().top < window.innerHeight * 1.5) append(FIRST_SCREENFUL);
-    if (drawn < entries.length) whenIdle(later, signal, LATER_WITHIN_MS);
-    empty.hidden = entries.length > 0;
+    while (more() && list.lastElementChild && list.lastElementChild.getBoundingClientRect().top < window.innerHeight * 1.5) append(FIRST_SCREENFUL);
+    if (more()) whenIdle(later, signal, LATER_WITHIN_MS);
+    showEmpty();
   });
 }
 

@@ -4,6 +4,8 @@ import { filterEdit, requestQuery, shownFieldText, submitFields, type CalcPage, 
 import { getLang } from '../../../lang/index';
 import { displaySettings, toggleSetting } from '../../../storage/settings';
 import type { ScreenContext } from '../../screen';
+import { warmPictures } from '../../warm';
+import { calcPictures } from '../calc/pictures';
 import './style.css';
 import './wide.css';
 
@@ -88,5 +90,6 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
     },
     { signal },
   );
+  warmPictures(calcPictures(shown), signal);
   return calculate;
 }
