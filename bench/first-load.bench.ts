@@ -70,19 +70,32 @@ async function firstLoad(url: string, log: { path: string; at: number }[], query
   };
 }
 
+/** Every screen the app has, the largest multiplication and the longest division for the calculations. */
 const CASES: [name: string, query: string][] = [
   ['home', ''],
+  ['addition entry', 'page=add'],
+  ['subtraction entry', 'page=sub'],
+  ['multiplication entry', 'page=mul'],
+  ['division entry', 'page=div'],
   ['999999999.999999 × 999999999.999999', 'page=mul2&data=999999999.999999&data=999999999.999999&viewStep=on'],
   ['999999999 : 0.000001', 'page=div2&data=999999999&data=0.000001&viewStep=on'],
   ['history', 'page=chrono'],
+  ['settings', 'page=edit'],
+  ['contact', 'page=contact'],
+  ['training setup', 'page=mulTabTra'],
+  ['training run', 'page=mulTabTra2&level=1&multiplicationTable=7'],
+  ['training results', 'page=mulTabRes'],
+  ['practice setup', 'page=practice'],
+  ['progress', 'page=progress'],
   ['worksheet', 'page=sheet'],
 ];
 
-const RUNS = 5;
+/** Loads per screen and build (BENCH_FIRST_LOAD_RUNS); the slowest task of a load swings from one to the next. */
+const RUNS = Number(process.env.BENCH_FIRST_LOAD_RUNS ?? 5);
 /** No task of a first load may hold the main thread longer than this at 4x. */
 const LONGEST_TASK_MS = 200;
 
-it('first load at CPU 4x: longest task, first paint and the SQLite download', { timeout: 900_000 }, async () => {
+it('first load at CPU 4x: longest task, first paint and the SQLite download', { timeout: 3_600_000 }, async () => {
   for (const [name, query] of CASES) {
     for (const build of session.list) {
       const proxy = await countingProxy(build.url);
