@@ -1,8 +1,10 @@
 // What of the calculation screen's current step the user cannot see without scrolling: the sentence,
 // and the cells the step colours. Evaluated in the page.
 
-/** What the user cannot see of the current step without scrolling. */
-export function hiddenParts(): { sentence: boolean; cells: string[] } {
+/** What the user cannot see of the current step without scrolling, once the frame that shows it is drawn. */
+export async function hiddenParts(): Promise<{ sentence: boolean; cells: string[] }> {
+  // The grid is scrolled to a step's cells in the frame that first shows the step.
+  await new Promise((resolve) => requestAnimationFrame(resolve));
   const inside = (r: DOMRect, box: { top: number; left: number; bottom: number; right: number }) =>
     r.top >= box.top - 0.5 && r.left >= box.left - 0.5 && r.bottom <= box.bottom + 0.5 && r.right <= box.right + 0.5;
   /** The part of the window an element can show: its scrolling ancestors' boxes, above the step buttons. */

@@ -161,6 +161,16 @@ function mount(ctx: ScreenContext): void {
     const division = request.page === 'div2';
     revealColoured(container, division ? pinDivisionHead(table) : [], !division);
   };
+  // After a step, in the frame that shows it: measured there, the grid is laid out once, by that
+  // frame, rather than inside the tap.
+  let revealFrame = 0;
+  const revealSoon = () => {
+    revealFrame ||= requestAnimationFrame(() => {
+      revealFrame = 0;
+      reveal();
+    });
+  };
+  signal.addEventListener('abort', () => cancelAnimationFrame(revealFrame));
   // Present mode sizes the grid to the whole screen itself.
   let presenting = false;
   /**
@@ -216,7 +226,9 @@ function mount(ctx: ScreenContext): void {
   }
   let state: PlayerState = createPlayer(plan);
 
-  let shownBefore = false;
+  const band = textBox.parentElement!;
+  let bandScrolled = false;
+  band.addEventListener('scroll', () => void (bandScrolled = band.scrollTop > 0), { passive: true, signal });
   const show = () => {
     draw(currentGrid(state), state.snapshots[0]!);
     showProgress(bar, progress(state));
@@ -231,9 +243,9 @@ function mount(ctx: ScreenContext): void {
     // The end options follow the sentence, outside the live region that reads each step.
     root.querySelector('#calcEndOptions')?.remove();
     if (isFinished(state)) textBox.after(endOptionsBox());
-    // A new screen's band is at its top: scrolling it would lay the page out before its first frame.
-    if (shownBefore) textBox.parentElement!.scrollTop = 0;
-    shownBefore = true;
+    // Each sentence starts at the band's top; a band at its top is left alone, as writing its scroll
+    // offset would lay the page out inside the tap.
+    if (bandScrolled) band.scrollTop = 0;
     narrator.say(runs);
   };
 
@@ -243,7 +255,7 @@ function mount(ctx: ScreenContext): void {
     const focused = document.activeElement;
     state = next;
     show();
-    reveal();
+    revealSoon();
     if (focused === forward && forward.disabled) back.focus();
     if (focused === back && back.disabled) forward.focus();
   };

@@ -16,23 +16,26 @@ interface Drawn {
 const drawn = new WeakMap<HTMLElement, Drawn>();
 
 export function renderGrid(table: HTMLElement, grid: Grid): void {
-  table.style.paddingLeft = unit(grid.indent);
   const before = drawn.get(table);
   if (before && sameShape(before.grid, grid)) {
+    // Only what changed is written: a cell that just loses or gains a colour keeps its text node, so
+    // the step repaints it without laying it out again.
+    if (before.grid.indent !== grid.indent) table.style.paddingLeft = unit(grid.indent);
     grid.rows.forEach((row, r) => {
       const old = before.grid.rows[r]!;
       if (old === row) return;
-      if (old.classes !== row.classes || old.shift !== row.shift) paintRow(before.rows[r]!, row);
+      const el = before.rows[r]!;
+      if (!sameList(old.classes, row.classes)) el.className = rowClass(row);
+      if (old.shift !== row.shift) el.style.marginLeft = rowShift(row);
       row.cells.forEach((cell, c) => {
         const was = old.cells[c]!;
-        if (was.text !== cell.text || was.classes !== cell.classes || was.width !== cell.width || was.picture !== cell.picture) {
-          paintCell(before.cells[r]![c]!, cell);
-        }
+        if (was !== cell) patchCell(before.cells[r]![c]!, was, cell);
       });
     });
     before.grid = grid;
     return;
   }
+  table.style.paddingLeft = unit(grid.indent);
   const cells = grid.rows.map((row) => row.cells.map((cell) => paintCell(document.createElement('div'), cell)));
   const rows = grid.rows.map((row, r) => {
     const el = paintRow(document.createElement('div'), row);
@@ -55,17 +58,37 @@ function sameShape(a: Grid, b: Grid): boolean {
 
 function paintRow(el: HTMLElement, row: Row): HTMLElement {
   if (row.id !== undefined) el.id = row.id;
-  el.className = ['calcRow', ...row.classes].join(' ');
-  el.style.marginLeft = unit(row.shift && -row.shift); // a shift moves the row left, into the indent
+  el.className = rowClass(row);
+  el.style.marginLeft = rowShift(row);
   return el;
 }
+
+const rowClass = (row: Row) => ['calcRow', ...row.classes].join(' ');
+/** A shift moves the row left, into the indent. */
+const rowShift = (row: Row) => unit(row.shift && -row.shift);
 
 function paintCell(el: HTMLElement, cell: Cell): HTMLElement {
   if (cell.id !== undefined) el.id = cell.id;
   el.className = cell.classes.join(' ');
   el.textContent = cell.text;
   el.style.width = unit(cell.width);
-  const hat = cell.picture && HATS[`../../../assets/hats/${cell.picture}.svg`];
-  el.style.backgroundImage = hat ? `url("${hat}")` : '';
+  el.style.backgroundImage = hatImage(cell.picture);
   return el;
+}
+
+/** Brings a drawn cell from `was` to `cell` (same id), touching only what differs. */
+function patchCell(el: HTMLElement, was: Cell, cell: Cell): void {
+  if (!sameList(was.classes, cell.classes)) el.className = cell.classes.join(' ');
+  if (was.text !== cell.text) el.textContent = cell.text;
+  if (was.width !== cell.width) el.style.width = unit(cell.width);
+  if (was.picture !== cell.picture) el.style.backgroundImage = hatImage(cell.picture);
+}
+
+function hatImage(picture: string | undefined): string {
+  const hat = picture && HATS[`../../../assets/hats/${picture}.svg`];
+  return hat ? `url("${hat}")` : '';
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
 }
