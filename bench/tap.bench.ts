@@ -1,7 +1,8 @@
 // Tap to painted frame, at full speed and with the CPU slowed as on cheap phones: every step of a
 // calculation forward then back, opening a calculation, the history and a training answer.
 import { it } from 'vitest';
-import { armFrame, benchSession, seedHistoryOf, longTasks, measured, openProbe, reportTaps, tap, TAP_HOLD_MS, throttle, type Build, type Probe } from './tap';
+import { PHONE } from '../e2e/browser';
+import { armFrame, benchSession, installProbe, seedHistoryOf, longTasks, measured, openProbe, press, reportTaps, tap, TAP_HOLD_MS, throttle, type Build, type Probe } from './tap';
 
 const HELD = TAP_HOLD_MS ? `, held ${TAP_HOLD_MS} ms` : '';
 
@@ -20,35 +21,83 @@ const RATES: [rate: number, budget: number][] = [
   [6, 33],
 ];
 
-async function walk(build: Build, query: string, rate: number) {
-  const probe = await openProbe(session.browser, build, query);
-  await probe.page.waitForSelector('#calcTable .calcRow');
-  await probe.page.waitForTimeout(1500);
-  await throttle(probe, rate);
-  await longTasks(probe);
+/** A finger on `#nextStep` then `#prevStep` until each is disabled, or the arrow keys as many times. */
+async function walk(probe: Probe, keys: boolean) {
   const times: number[] = [];
-  for (const button of ['#nextStep', '#prevStep']) {
+  for (const [button, key] of [
+    ['#nextStep', 'ArrowRight'],
+    ['#prevStep', 'ArrowLeft'],
+  ] as const) {
     while (!(await probe.page.locator(button).isDisabled())) {
       await armFrame(probe, 'true');
-      await tap(probe, button);
+      if (keys) await press(probe, key);
+      else await tap(probe, button);
       times.push(await measured(probe));
     }
   }
+  return times;
+}
+
+async function walkCalculation(build: Build, query: string, rate: number, keys = false) {
+  const probe = await openProbe(session.browser, build, query);
+  await probe.page.waitForSelector('#calcTable .calcRow', { state: 'attached' });
+  await probe.page.waitForTimeout(1500);
+  await throttle(probe, rate);
+  await longTasks(probe);
+  const times = await walk(probe, keys);
   const long = await longTasks(probe);
   await probe.page.context().close();
   return { times, long };
 }
 
+// One case per calculation and CPU rate, each well inside its timeout on a busy machine.
 for (const [name, query] of CASES) {
-  it(`tap to painted step: ${name}`, { timeout: 900_000 }, async () => {
-    for (const [rate, budget] of RATES) {
+  for (const [rate, budget] of RATES) {
+    it(`tap to painted step: ${name}, CPU ${rate}x`, { timeout: 900_000 }, async () => {
       for (const build of session.list) {
-        const { times, long } = await walk(build, query, rate);
+        const { times, long } = await walkCalculation(build, query, rate);
         reportTaps(`step ${name}, CPU ${rate}x${HELD} ${build.label}`, times, long, budget);
       }
-    }
-  });
+    });
+  }
 }
+
+it('arrow key to painted step: 999999999.999999 × 999999999.999999, CPU 4x', { timeout: 900_000 }, async () => {
+  for (const build of session.list) {
+    const { times, long } = await walkCalculation(build, CASES[0]![1], 4, true);
+    reportTaps(`arrow key, step ${CASES[0]![0]}, CPU 4x ${build.label}`, times, long, 16);
+  }
+});
+
+/**
+ * What this way of measuring can show at best: a page whose only work on a tap is to change one
+ * number. The wait for the next frame (at 60 Hz) and the input's way to the page are in it.
+ */
+it('tap to painted frame: a page that only changes one number (the measure\'s floor)', { timeout: 300_000 }, async () => {
+  for (const [rate] of RATES) {
+    const context = await session.browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.addInitScript(installProbe);
+    await page.route(FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+    await page.goto(FLOOR_URL);
+    const probe = { page, cdp: await context.newCDPSession(page) };
+    await page.waitForTimeout(500);
+    await throttle(probe, rate);
+    const times: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      await armFrame(probe, 'true');
+      await tap(probe, '#nextStep');
+      times.push(await measured(probe));
+    }
+    reportTaps(`floor: one number changed on the tap, CPU ${rate}x${HELD}`, times, await longTasks(probe), RATES.find(([r]) => r === rate)![1]);
+    await context.close();
+  }
+});
+
+const FLOOR_URL = 'http://floor.test/';
+const FLOOR_PAGE =
+  '<!doctype html><meta name="viewport" content="width=device-width"><button id="nextStep" style="width:12rem;height:5rem">next</button>' +
+  '<p id="shown">0</p><script>nextStep.addEventListener("pointerdown", () => { shown.textContent = String(Number(shown.textContent) + 1); });</script>';
 
 /** Taps `selector` `times` times (`before` readies each one) and times each tap until `changed` is painted. */
 async function tapsToPaint(build: Build, query: string, rate: number, times: number, before: (probe: Probe) => Promise<void>, selector: string, changed: string) {

@@ -65,25 +65,26 @@ export async function openProbe(browser: Browser, build: Build, query: string): 
 }
 
 /**
- * In the page: the time of the latest pointerdown or keydown, and a way to wait for the frame that
- * shows a change: the next animation frame, then a message posted from it, which runs once that
- * frame's rendering on the main thread is done. Long tasks are counted too.
+ * In the page: the time of the latest pointerdown or keydown, and from it a frame loop that finds the
+ * first frame drawn after the awaited change: each animation frame posts a message, which runs once
+ * that frame's rendering on the main thread is done; the first such message that finds the change
+ * made ends the measure. A change made by the tap's own task and one made in an animation frame
+ * callback (drawn by that same frame) are timed alike. Long tasks are counted too.
  */
-function installProbe(): void {
+export function installProbe(): void {
   const w = window as unknown as ProbeWindow;
   w.tapStart = 0;
   w.longTasks = [];
   for (const type of ['pointerdown', 'keydown']) {
-    addEventListener(type, (e) => void (w.tapStart = e.timeStamp), { capture: true });
-  }
-  w.painted = () =>
-    new Promise((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      }),
+    addEventListener(
+      type,
+      (e) => {
+        w.tapStart = e.timeStamp;
+        w.onTap?.(e.timeStamp);
+      },
+      { capture: true },
     );
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
   }).observe({ type: 'longtask' });
@@ -92,7 +93,8 @@ function installProbe(): void {
 interface ProbeWindow {
   tapStart: number;
   longTasks: number[];
-  painted: () => Promise<number>;
+  /** Set by `armFrame`: starts the frame loop of the tap that comes next. */
+  onTap?: (start: number) => void;
   /** Set by `armFrame`: resolves with the tap-to-paint time once the awaited change is painted. */
   measured?: Promise<number>;
   watch?: MutationObserver;
@@ -121,30 +123,57 @@ export async function tap(probe: Probe, selector: string, holdMs = TAP_HOLD_MS):
   await Promise.all([down, probe.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
 }
 
+/** A key pressed and released, as from a keyboard. */
+export async function press(probe: Probe, key: 'ArrowRight' | 'ArrowLeft'): Promise<void> {
+  const code = { ArrowRight: 39, ArrowLeft: 37 }[key];
+  const event = { key, code: key, windowsVirtualKeyCode: code };
+  await Promise.all([
+    probe.cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event }),
+    probe.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event }),
+  ]);
+}
+
 /**
  * Arms the page to time the next tap: once `changed` (a script expression) turns true after a
- * tap, the time from that tap's pointerdown to the end of the frame that shows it.
+ * tap, the time from that tap's pointerdown to the end of the first frame drawn after it.
  */
 export async function armFrame(probe: Probe, changed: string): Promise<void> {
   await probe.page.evaluate((changed) => {
     const w = window as unknown as ProbeWindow;
     const check = new Function(`return (${changed});`) as () => boolean;
-    const before = w.tapStart;
+    let tapped = false;
+    let seen = false;
+    // Held by the window: an observer nothing refers to may be collected with its promise.
+    const watch = (w.watch = new MutationObserver(() => {
+      if (!tapped || !check()) return;
+      seen = true;
+      watch.disconnect();
+    }));
+    watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     w.measured = new Promise((resolve) => {
-      // Held by the window: an observer nothing refers to may be collected with its promise.
-      const watch = (w.watch = new MutationObserver(() => {
-        if (w.tapStart === before || !check()) return;
-        watch.disconnect();
-        const start = w.tapStart;
-        void w.painted().then((end) => resolve(end - start));
-      }));
-      watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      w.onTap = (start) => {
+        w.onTap = undefined;
+        tapped = true;
+        const frame = () =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (seen ? resolve(performance.now() - start) : frame());
+            channel.port2.postMessage(null);
+          });
+        frame();
+      };
     });
   }, changed);
 }
 
+/**
+ * The pause after each tap before the next (BENCH_TAP_PAUSE_MS, in ms; 250 by default): a child
+ * stepping briskly. Longer pauses let the end of the last step's animations settle first.
+ */
+export const TAP_PAUSE_MS = Number(process.env.BENCH_TAP_PAUSE_MS ?? 250);
+
 /** Waits for the armed measure; then lets the page settle for `pauseMs` before the next tap. */
-export async function measured(probe: Probe, pauseMs = 250): Promise<number> {
+export async function measured(probe: Probe, pauseMs = TAP_PAUSE_MS): Promise<number> {
   const ms = await probe.page.evaluate(() => (window as unknown as ProbeWindow).measured!);
   await probe.page.waitForTimeout(pauseMs);
   return ms;
