@@ -91,6 +91,45 @@ describe('history screen', () => {
     await page.context().close();
   });
 
+  it('the history read from a finger’s landing on its link: shown when the tap opens it, left unused when a deletion came after a press that opened nothing', async () => {
+    const page = await openHistory([DIVISION, ADDITION, SUBTRACTION]);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (selector: string, holdMs: number, release: 'touchEnd' | 'touchCancel') => {
+      const box = (await page.locator(selector).boundingBox())!;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+      await page.waitForTimeout(holdMs);
+      await cdp.send('Input.dispatchTouchEvent', { type: release, touchPoints: [] });
+    };
+    const menuLink = '#sideMenu [data-page="chrono"]';
+    // The menu has slid in: its links stand where a finger lands.
+    const menuIn = () => page.waitForFunction(() => document.querySelector('#sideMenu.open')?.getBoundingClientRect().left === 0);
+    // A finger resting on the link: the screen its tap opens shows what is stored.
+    await page.tap('#menuButton');
+    await menuIn();
+    await touch(menuLink, 150, 'touchEnd');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'H1' && !!document.querySelector('.chronoEntry'));
+    expect((await entries(page)).map((e) => e.picture)).toEqual(['div', 'add', 'sub']);
+    await page.tap('#menuButton');
+    await menuIn();
+    // A press taken back opens nothing; then an entry is deleted, and the history opened by keyboard.
+    await touch(menuLink, 100, 'touchCancel');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#sideMenu:not(.open)');
+    await page.locator('.chronoDelete').first().click();
+    await page.waitForFunction(() => document.querySelectorAll('.chronoEntry').length === 2);
+    await page.focus('#menuButton');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#sideMenu.open');
+    await page.focus(menuLink);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+    await page.waitForSelector('.chronoEntry');
+    expect((await entries(page)).map((e) => e.picture)).toEqual(['add', 'sub']);
+    expect(await storedHistory(page)).toEqual([ADDITION, SUBTRACTION]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the point when the point is the separator shown', async () => {
     const page = await openHistory([DIVISION], { separatore: 'punto' });
     expect((await entries(page))[0]!.operands).toEqual(['84.5', '4']);

@@ -176,6 +176,7 @@ export function startFrame(): void {
     // one of them once the side menu is about to open.
     const page = target.closest<HTMLElement>('[data-page]')?.dataset.page;
     if (page && Object.hasOwn(LATER_SCREENS, page)) void fetchScreen(page);
+    if (page && Object.hasOwn(SCREENS, page)) SCREENS[page]!.prepare?.(database);
     if (target.closest('#menuButton')) for (const later of Object.keys(LATER_SCREENS)) void fetchScreen(later);
   });
   for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, release);

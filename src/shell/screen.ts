@@ -29,4 +29,6 @@ export interface Screen {
   /** A class the page area takes while the screen is shown. */
   pageClass?: string;
   mount(ctx: ScreenContext): void;
+  /** Work the screen can start as soon as a finger lands on a link to it, ahead of the tap's click. */
+  prepare?(db: Database): void;
 }

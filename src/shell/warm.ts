@@ -13,11 +13,13 @@ const warmed = new Map<string, HTMLImageElement>();
 
 function fetchAhead(pictures: readonly Picture[]): void {
   for (const { url, mask } of pictures) {
-    const key = `${mask ? 'cors' : 'no-cors'} ${url}`;
+    // The icons of a sprite are one picture, whatever group their fragment names.
+    const address = url.split('#')[0]!;
+    const key = `${mask ? 'cors' : 'no-cors'} ${address}`;
     if (warmed.has(key)) continue;
     const img = new Image();
     if (mask) img.crossOrigin = 'anonymous';
-    img.src = url;
+    img.src = address;
     warmed.set(key, img);
   }
 }

@@ -2,6 +2,7 @@
 import { separatore, type EntryPage } from '../../../engine/index';
 import { getLang } from '../../../lang/index';
 import { practiceLabel } from '../../../lang/practice-labels';
+import type { Database } from '../../../storage/database';
 import { displaySettings } from '../../../storage/settings';
 import { iconButton, iconImage } from '../../icons';
 import { whenIdle } from '../../idle';
@@ -15,7 +16,30 @@ import template from './template.html?raw';
 import './style.css';
 import './wide.css';
 
-export const chronoScreen: Screen = { template, pageClass: 'chronoPage', mount };
+export const chronoScreen: Screen = { template, pageClass: 'chronoPage', mount, prepare };
+
+type Rows = Awaited<ReturnType<Database['listHistory']>>;
+
+/**
+ * The history asked for as a finger landed on a link here, for the screen its tap opens; its
+ * answer, once come, lets that screen draw its first cards in the tap's own frame.
+ */
+let early: { at: number; rows: Promise<Rows>; answer?: { rows: Rows } } | undefined;
+/** How long a finger's landing may precede the screen that takes its answer: a tap, not a press taken back. */
+const EARLY_WITHIN_MS = 1000;
+
+function prepare(db: Database): void {
+  const asked: NonNullable<typeof early> = { at: performance.now(), rows: db.listHistory() };
+  void asked.rows.then((rows) => (asked.answer = { rows }));
+  early = asked;
+}
+
+/** The history asked for on the finger's landing when it has just opened this screen. */
+function takeEarly(): typeof early {
+  const asked = early;
+  early = undefined;
+  return asked && performance.now() - asked.at < EARLY_WITHIN_MS ? asked : undefined;
+}
 
 const ENTRY_SLIDE_MS = 250;
 /** Cards drawn at once, more than a phone shows; the others follow while the page is idle. */
@@ -34,7 +58,7 @@ function mount(ctx: ScreenContext): void {
   // An entry opens a calculation: its pictures are fetched ahead.
   warmPictures(calcPictures(shown), signal);
 
-  void ctx.db.listHistory().then((answer) => {
+  const draw = (answer: Rows) => {
     if (signal.aborted) return;
     const rows = answer ?? [];
     // Rows are read as they are drawn: the first screenful waits for its own rows only.
@@ -62,7 +86,10 @@ function mount(ctx: ScreenContext): void {
     while (more() && list.lastElementChild && list.lastElementChild.getBoundingClientRect().top < window.innerHeight * 1.5) append(FIRST_SCREENFUL);
     if (more()) whenIdle(later, signal, LATER_WITHIN_MS);
     showEmpty();
-  });
+  };
+  const asked = takeEarly();
+  if (asked?.answer) draw(asked.answer.rows);
+  else void (asked?.rows ?? ctx.db.listHistory()).then(draw);
 }
 
 function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' | 'punto', removed: () => void): HTMLLIElement {
@@ -116,6 +143,7 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
     'click',
     () => {
       remove.disabled = true;
+      early = undefined;
       void ctx.db.deleteHistory(entry.id).then(() => {
         if (signal.aborted) return;
         item.classList.add('chronoLeaving');
