@@ -1,6 +1,6 @@
 // The step buttons step when the finger, pen or mouse goes down; a press that slides off the button
 // or is cancelled is taken back when it ends; keys and clicks without a pointer step as before, and
-// no press steps twice.
+// no press steps twice. A training answer counts when the finger is lifted on its button.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openApp, pageErrors, PHONE } from './browser';
@@ -115,6 +115,34 @@ describe('the step buttons', () => {
     expect(await counter(page)).toBe(`${n} / ${n}`);
     await page.click('#prevStep');
     expect(await focused()).toBe('prevStep');
+    await page.context().close();
+  });
+});
+
+describe('the training answers', () => {
+  it('count once, when the finger is lifted on the button, and not when it slides off', async () => {
+    const page = await openApp(browser, 'page=mulTabTra2&level=1&multiplicationTable=7', PHONE);
+    const cdp = await page.context().newCDPSession(page);
+    await page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#answer1')?.disabled && !!document.querySelector('#questionCell')?.textContent, null, { timeout: 20_000 });
+    const answered = () => page.evaluate(() => ({ marks: document.querySelectorAll('.trainingBarSegment').length, open: !document.querySelector<HTMLButtonElement>('#answer1')!.disabled }));
+    const first = await centre(page, '#answer1');
+
+    // Down, then slid off the answers and lifted: no answer.
+    await touch(cdp, 'touchStart', first);
+    expect(await answered()).toEqual({ marks: 0, open: true });
+    await touch(cdp, 'touchMove', { x: first.x, y: first.y - 400 });
+    await touch(cdp, 'touchEnd');
+    await page.waitForTimeout(300);
+    expect(await answered()).toEqual({ marks: 0, open: true });
+
+    // Down and lifted on the button: one answer, and the click that follows adds none.
+    await touch(cdp, 'touchStart', first);
+    expect(await answered()).toEqual({ marks: 0, open: true });
+    await touch(cdp, 'touchEnd');
+    await expect.poll(answered).toEqual({ marks: 1, open: false });
+    await page.waitForTimeout(300);
+    expect((await answered()).marks).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });

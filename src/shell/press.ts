@@ -1,11 +1,13 @@
-// A button that answers the press itself: its action runs when a finger, a pen or the mouse's main
-// button goes down on it, so the screen changes in the frame after the touch instead of waiting for
-// the release and the click the browser derives from it (tens of milliseconds on a slow phone).
+// Buttons that answer the finger itself instead of the click the browser derives from it: the click
+// comes only after the release has gone to the browser and its tap gesture back to the page, tens of
+// milliseconds on a slow phone.
 //
-// The release decides: a press released away from the button, or cancelled by the browser (the
-// touch became a scroll or a pinch), is undone, so a finger that slips off takes nothing back with
-// it. Clicks that come without a pointer (Enter, assistive technology) run the action as before;
-// the click a press ends in does not run it a second time.
+// `onPress` acts when a finger, a pen or the mouse's main button goes down, and the release decides:
+// a press released away from the button, or cancelled by the browser (the touch became a scroll or
+// a pinch), is undone, so a finger that slips off takes nothing back with it. `onRelease` acts when
+// the press is released on the button, for actions that cannot be undone. Either way clicks that
+// come without a pointer (Enter, assistive technology) act as before, and the click a press ends in
+// does not act a second time.
 
 /** Puts back what an action did. */
 export type Undo = () => void;
@@ -19,6 +21,37 @@ interface Press {
 
 /** Runs `act` on a press of `button` (see above), or on a click without one. */
 export function onPress(button: HTMLButtonElement, act: () => Undo | undefined, signal: AbortSignal): void {
+  watchPresses(button, signal, {
+    down: (e) => {
+      const undo = act();
+      // A button the action disabled takes no focus from the mouse events that follow, as after a click.
+      if (button.disabled) e.preventDefault();
+      return undo;
+    },
+    up: (inside, undo) => void (inside || undo?.()),
+    click: act,
+  });
+}
+
+/** Runs `act` when a press of `button` is released on it (see above), or on a click without one. */
+export function onRelease(button: HTMLButtonElement, act: () => void, signal: AbortSignal): void {
+  watchPresses(button, signal, {
+    down: () => undefined,
+    up: (inside) => void (inside && !button.disabled && act()),
+    click: act,
+  });
+}
+
+interface PressHandlers {
+  /** A primary press went down on the enabled button; returns what undoes its action, if any. */
+  down(e: PointerEvent): Undo | undefined;
+  /** The press ended, released on the button (`inside`) or not. */
+  up(inside: boolean, undo: Undo | undefined): void;
+  /** A click that no press of ours ended in. */
+  click(): void;
+}
+
+function watchPresses(button: HTMLButtonElement, signal: AbortSignal, on: PressHandlers): void {
   // The press under way, from its pointer down to its release.
   let press: Press | undefined;
   // The pointer of the press released on the button: the click that follows is that press's own.
@@ -32,9 +65,8 @@ export function onPress(button: HTMLButtonElement, act: () => Undo | undefined, 
       if (!e.isPrimary || e.button !== 0 || button.disabled) return;
       // Read before the action changes anything: the layout is still the painted one.
       const rect = button.getBoundingClientRect();
-      press = { pointerId: e.pointerId, rect, undo: act() };
-      // A button the action disabled takes no focus from the mouse events that follow, as after a click.
-      if (button.disabled) e.preventDefault();
+      press = { pointerId: e.pointerId, rect, undo: undefined };
+      press.undo = on.down(e);
     },
     { signal },
   );
@@ -44,7 +76,7 @@ export function onPress(button: HTMLButtonElement, act: () => Undo | undefined, 
     press = undefined;
     const inside = e.type === 'pointerup' && e.clientX >= rect.left && e.clientX <= rect.right && e.clientY >= rect.top && e.clientY <= rect.bottom;
     if (inside) clicking = pointerId;
-    else undo?.();
+    on.up(inside, undo);
   };
   window.addEventListener('pointerup', release, { signal });
   window.addEventListener('pointercancel', release, { signal });
@@ -53,7 +85,7 @@ export function onPress(button: HTMLButtonElement, act: () => Undo | undefined, 
     (e) => {
       const own = clicking !== undefined && fromPointer(e, clicking);
       clicking = undefined;
-      if (!own) act();
+      if (!own) on.click();
     },
     { signal },
   );

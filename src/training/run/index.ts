@@ -6,6 +6,7 @@ import { speechText } from '../../lang/speech';
 import { storageText } from '../../lang/storage-texts';
 import { endOptions } from '../../shell/end-options';
 import { speech } from '../../shell/platform';
+import { onRelease } from '../../shell/press';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { showScreenMessage } from '../../shell/screens/message';
 import { planTraining, type TrainingPlan } from '../plan';
@@ -184,7 +185,8 @@ function mount(ctx: ScreenContext): void {
     return line;
   };
 
-  for (const button of buttons) button.addEventListener('click', () => close(button), { signal });
+  // An answer counts when the finger leaves its button, without waiting for the click that follows.
+  for (const button of buttons) onRelease(button, () => close(button), signal);
   // On a keyboard, the keys 1 to 4 answer with the buttons in reading order.
   document.addEventListener(
     'keydown',
