@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { message } from '../src/lang/index';
-import { launch, openApp, pageErrors } from './browser';
+import { appUrl, launch, openApp, pageErrors } from './browser';
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
@@ -167,6 +167,59 @@ describe('CALCULATE', () => {
   });
 
   it('has caused no page errors', () => expect(pageErrors(page)).toEqual([]));
+});
+
+describe('a calculation planned as the finger lands on CALCULATE', () => {
+  /** What the calculation screen shows: the grid's cells, the step count, the progress bar and the sentence. */
+  const shown = (page: Page) =>
+    page.evaluate(() => ({
+      grid: [...document.querySelectorAll('#calcTable .calcRow')].map((row) => [row.className, ...[...row.children].map((cell) => `${cell.className}:${cell.textContent}`)]),
+      count: document.querySelector('#stepCounter')!.textContent,
+      progress: ['aria-valuenow', 'aria-valuemax', 'aria-valuetext'].map((name) => document.querySelector('#progressBarArea')!.getAttribute(name)),
+      width: (document.querySelector('#progressBar') as HTMLElement).style.width,
+      text: document.querySelector('#myCalcText')!.textContent,
+    }));
+  async function byLink(query: string) {
+    const page = await openApp(browser, query);
+    await page.waitForSelector('#calcTable .calcRow');
+    const seen = await shown(page);
+    await page.context().close();
+    return seen;
+  }
+
+  it.each([
+    [true, 'page=mul2&data=999999999.999999&data=999999999.999999&viewStep=on'],
+    [false, 'page=mul2&data=999999999.999999&data=999999999.999999'],
+  ])('opens as its link does (process shown: %s); a press taken back leaves nothing a later calculation shows', async (viewStep, link) => {
+    const page = await openApp(browser, 'page=mul');
+    await page.evaluate((v) => localStorage.setItem('viewStep', String(v)), viewStep);
+    const cdp = await page.context().newCDPSession(page);
+    const entryScreen = async (a: string, b: string) => {
+      await page.goto(appUrl('page=mul'));
+      await page.waitForSelector('.calcInput');
+      await page.locator('.calcInput').nth(0).fill(a);
+      await page.locator('.calcInput').nth(1).fill(b);
+    };
+    const expected = await byLink(link);
+    // A press slid off CALCULATE opens nothing; the numbers are then changed and calculated by keyboard.
+    await entryScreen('12', '3');
+    const box = (await page.locator('#calculate').boundingBox())!;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    expect(query(page)).toBe('page=mul');
+    await page.locator('.calcInput').nth(1).fill('999999999,999999');
+    await page.locator('.calcInput').nth(0).fill('999999999,999999');
+    await page.locator('.calcInput').nth(0).press('Enter');
+    await page.waitForSelector('#calcTable .calcRow');
+    expect([query(page), await shown(page)]).toEqual([link, expected]);
+    // A tap, planned as the finger lands.
+    await entryScreen('999999999,999999', '999999999,999999');
+    await page.tap('#calculate');
+    await page.waitForSelector('#calcTable .calcRow');
+    expect([query(page), await shown(page)]).toEqual([link, expected]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
 
 describe('decimal separator', () => {

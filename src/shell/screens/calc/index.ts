@@ -34,6 +34,7 @@ import { onPress } from '../../press';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../message';
+import { takeAhead } from './ahead';
 import { installZoomGestures, zoomAbout, type Point } from './gestures';
 import { showProgress } from './progress-bar';
 import type { ReadingMemo } from './reading';
@@ -84,7 +85,8 @@ function mount(ctx: ScreenContext): void {
   void ctx.db.insertCalculation(`?${canonical}`);
   const printOn = new URLSearchParams(ctx.query).get('print') === 'on';
   const request = parseRequest(ctx.query);
-  const plan = planCalculation(request, display);
+  const planned = takeAhead(ctx.query, display);
+  const plan = planned?.plan ?? planCalculation(request, display);
   const say = (key: A11yKey, values: Record<string, string | number>) => a11yText(ctx.lang, key, values);
   nameCalculation($('calcHeading'), request, display.separatore, say);
   barArea.setAttribute('aria-label', say('progress', {}));
@@ -327,7 +329,7 @@ function mount(ctx: ScreenContext): void {
 
   // Without the process shown, every step runs at once and the last one is shown. The grid is
   // scrolled to it just before its first frame, once laid out.
-  const first = nextStep(state);
+  const first = planned?.first ?? nextStep(state);
   state = request.viewStep ? first : runToEnd(first);
   show();
   requestAnimationFrame(() => {

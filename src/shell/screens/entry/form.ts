@@ -5,6 +5,7 @@ import { getLang } from '../../../lang/index';
 import { displaySettings, toggleSetting } from '../../../storage/settings';
 import type { ScreenContext } from '../../screen';
 import { warmPictures } from '../../warm';
+import { planAhead } from '../calc/ahead';
 import { calcPictures } from '../calc/pictures';
 import './style.css';
 import './wide.css';
@@ -70,12 +71,29 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
   const ticked = (key: 'viewStep' | 'shortDiv' | 'practice') => options.some(([k, box]) => k === key && box.checked);
 
   form.addEventListener('submit', (e) => e.preventDefault(), { signal });
+  const fields = () => [...root.querySelectorAll<HTMLInputElement>('.calcInput')];
+  const queryOf = (data: string[]) => {
+    // Doing it oneself goes step by step.
+    const practice = ticked('practice');
+    const request = { page: target.value as CalcPage, data, viewStep: practice || ticked('viewStep'), shortDiv: ticked('shortDiv') };
+    return requestQuery(practice ? { ...request, practice } : request);
+  };
+  // A finger landing on CALCULATE has the calculation planned while it rests.
+  calculate.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!e.isPrimary) return;
+      const { data, failure } = submitFields(entry, fields().map((f) => f.value), shown);
+      if (!failure) planAhead(queryOf(data), displaySettings(settings));
+    },
+    { signal },
+  );
   calculate.addEventListener(
     'click',
     () => {
-      const fields = [...root.querySelectorAll<HTMLInputElement>('.calcInput')];
-      const { data, failure } = submitFields(entry, fields.map((f) => f.value), shown);
-      fields.forEach((field, i) => {
+      const list = fields();
+      const { data, failure } = submitFields(entry, list.map((f) => f.value), shown);
+      list.forEach((field, i) => {
         field.value = shownFieldText(data[i]!, shown);
         accepted.set(field, field.value);
       });
@@ -83,10 +101,7 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
         ctx.dialogs.alert(getLang(ctx.text(failure.key), failure.args));
         return;
       }
-      // Doing it oneself goes step by step.
-      const practice = ticked('practice');
-      const request = { page: target.value as CalcPage, data, viewStep: practice || ticked('viewStep'), shortDiv: ticked('shortDiv') };
-      ctx.navigate(requestQuery(practice ? { ...request, practice } : request));
+      ctx.navigate(queryOf(data));
     },
     { signal },
   );
