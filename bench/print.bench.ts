@@ -30,12 +30,24 @@ it('worksheet: 24 exercises and their answers drawn and placed (pure, median)', 
   }
 });
 
-/** Times from a tap on "New exercises" until the 24 exercises and their answers are laid out. */
-function newSheets(runs: number): number[] {
+/**
+ * Times from a tap on "New exercises" until the 24 exercises and their answers are laid out (the
+ * answers' pages come in once the exercises' are painted).
+ */
+async function newSheets(runs: number): Promise<number[]> {
   const out: number[] = [];
   for (let run = 0; run < runs; run++) {
     const start = performance.now();
+    const laidOut = new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (document.querySelectorAll('.worksheetAnswers .worksheetBox').length !== 24) return;
+        watch.disconnect();
+        resolve();
+      });
+      watch.observe(document.body, { subtree: true, childList: true });
+    });
     document.querySelector<HTMLElement>('#newExercises')!.click();
+    await laidOut;
     document.body.getBoundingClientRect();
     if (document.querySelectorAll('.worksheetBox').length !== 48) throw new Error('sheet not laid out');
     out.push(performance.now() - start);
@@ -46,7 +58,7 @@ function newSheets(runs: number): number[] {
 it('worksheet: from a tap on new exercises to 24 and their answers laid out for print (median of 7)', async () => {
   for (const sheet of SHEETS) {
     const page = await openApp(browser, `page=sheet&op=${sheet.op}&level=${sheet.level}&count=24&seed=1`, { viewport: { width: 390, height: 844 } });
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     await page.emulateMedia({ media: 'print' });
     report(`worksheet: ${sheet.op} level ${sheet.level}, 24 and answers, tap to print layout`, median(await page.evaluate(newSheets, 7)), 300);
     // On screen, on a CPU four and six times slower, as on a cheap phone.

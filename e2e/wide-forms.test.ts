@@ -152,7 +152,7 @@ describe('forms and menus on big screens', () => {
 
   it("on a laptop the worksheet's choices stay in view beside the pages as they scroll", async () => {
     const page = await open('page=sheet&op=mul&level=2&count=24&seed=3', size('1366x768'));
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     const sheets = await page.$$eval('.worksheetSheet', (els) => els.length);
     expect(sheets).toBeGreaterThan(1);
     await page.$eval('#pageArea', (area) => area.scrollTo(0, area.scrollHeight));

@@ -49,7 +49,7 @@ describe('a worksheet on paper', () => {
     { op: 'div', level: 3, count: 6, seed: 1205 },
   ] as SheetRequest[])('prints %j: every exercise once, inside its box on its page, then the answers on pages of their own', async (sheet) => {
     const page = await openEnglish(browser, sheetUrl(sheet));
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     const expected = expectedLayout(sheet);
 
     // What the screen shows: the exercises, then the answers, each worked out.
@@ -84,7 +84,7 @@ describe('a worksheet on paper', () => {
   it('leaves the child the result rows empty and gives every sum in the answers', async () => {
     const sheet: SheetRequest = { op: 'add', level: 1, count: 6, seed: 77 };
     const page = await openEnglish(browser, sheetUrl(sheet));
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     const rows = (selector: string) =>
       page.$$eval(selector, (boxes) => boxes.map((box) => [...box.querySelectorAll('.calcRow')].at(-1)!.textContent));
     const sums = expectedLayout(sheet).exercises.map((e) => String(e.request.data.reduce((s, d) => s + Number(d), 0)));
@@ -95,7 +95,7 @@ describe('a worksheet on paper', () => {
   it('is reached from the home screen, keeps its choices in the link, and draws new exercises on request', async () => {
     const page = await openEnglish(browser, '');
     await page.tap('.homeButton[data-page="sheet"]');
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     const params = () => Object.fromEntries(new URL(page.url()).searchParams);
     const first = params();
     expect(first).toMatchObject({ page: 'sheet', op: 'add', level: '1', count: '12' });
@@ -115,11 +115,11 @@ describe('a worksheet on paper', () => {
 
     // The link prints the same sheet again; new exercises come with a new seed.
     await page.reload();
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     expect(await page.locator('.worksheetCaption').allTextContents()).toEqual(captions);
     await page.tap('#newExercises');
     await page.waitForFunction((seed) => new URLSearchParams(location.search).get('seed') !== seed, first.seed!);
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     expect(params()).toMatchObject({ op: 'div', level: '2', count: '24' });
     expect(await page.locator('.worksheetCaption').allTextContents()).not.toEqual(captions);
 
@@ -135,7 +135,7 @@ describe('a worksheet on paper', () => {
     await page.getByRole('radio', { name: 'Divisions' }).check({ force: true });
     await page.locator('input[name="practiceLevel"][value="2"]').check({ force: true });
     await page.getByRole('button', { name: 'Print a worksheet' }).tap();
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     const params = new URL(page.url()).searchParams;
     expect([params.get('page'), params.get('op')?.replace(/2$/, ''), params.get('level'), params.get('count')]).toEqual(['sheet', 'div', '2', '12']);
     expect(await page.locator('input[name="op"]:checked').getAttribute('value')).toBe('div');
@@ -145,11 +145,11 @@ describe('a worksheet on paper', () => {
 
   it('works with the keyboard alone: arrows change a choice and keep the focus on it', async () => {
     const page = await openEnglish(browser, sheetUrl({ op: 'add', level: 1, count: 6, seed: 9 }));
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     await page.focus('input[name="op"]:checked');
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction(() => location.search.includes('op=sub'));
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.value)).toBe('sub');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.value)).toBe('1');
@@ -158,7 +158,7 @@ describe('a worksheet on paper', () => {
 
   it('prints from its button, on light squared paper, with none of the screen around it', async () => {
     const page = await openEnglish(browser, sheetUrl({ op: 'mul', level: 2, count: 12, seed: 31 }));
-    await page.waitForSelector('.worksheetSheet');
+    await page.waitForSelector('.worksheetAnswers');
     await page.evaluate(() => {
       const w = window as unknown as { prints: number };
       w.prints = 0;
@@ -183,5 +183,25 @@ describe('a worksheet on paper', () => {
     const all = picture.width * picture.height;
     expect(paperLines).toBeGreaterThan(all / 50);
     expect(accent).toBeLessThan(all / 200);
+  });
+
+  it("makes the answers' pages at once when printing starts before they are in", async () => {
+    for (const start of ['button', 'beforeprint'] as const) {
+      const page = await openEnglish(browser, '');
+      // No frame is ever painted: the answers' pages wait for one.
+      await page.addInitScript(() => (window.requestAnimationFrame = () => 0));
+      await page.goto(appUrl(sheetUrl({ op: 'add', level: 1, count: 6, seed: 5 })));
+      await page.waitForSelector('.worksheetSheet', { state: 'attached' });
+      expect(await page.locator('.worksheetAnswers').count()).toBe(0);
+      await page.evaluate((start) => {
+        window.print = () => {};
+        if (start === 'button') document.querySelector<HTMLElement>('#printSheet')!.click();
+        else window.dispatchEvent(new Event('beforeprint'));
+      }, start);
+      expect(await page.locator('.worksheetAnswers .worksheetBox').count()).toBe(6);
+      expect(await page.locator('.worksheetSheet:not(.worksheetAnswers) .worksheetBox').count()).toBe(6);
+      expect(pageErrors(page)).toEqual([]);
+      await page.context().close();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { practiceLabel } from '../../lang/practice-labels';
 import { printText, printTextWith } from '../../lang/print-texts';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { labelledButton } from '../../shell/end-options';
+import { afterPaint } from '../../shell/idle';
 import { displaySettings } from '../../storage/settings';
 import { printGrid } from '../calc-print';
 import {
@@ -68,7 +69,14 @@ function mount(ctx: ScreenContext): void {
   const again = labelledButton('newExercises', 'refresh', printText(ctx.lang, 'newExercises'));
   again.addEventListener('click', () => remake('#newExercises', { ...sheet, seed: newSeed(Math.random) }), { signal });
   const print = labelledButton('printSheet', 'print', printText(ctx.lang, 'print'));
-  print.addEventListener('click', () => window.print(), { signal });
+  print.addEventListener(
+    'click',
+    () => {
+      addAnswers();
+      window.print();
+    },
+    { signal },
+  );
   root.querySelector('.worksheetActions')!.append(print, again);
   if (refocus) root.querySelector<HTMLElement>(refocus)?.focus();
   refocus = undefined;
@@ -78,29 +86,43 @@ function mount(ctx: ScreenContext): void {
   const pages = root.querySelector<HTMLElement>('.worksheetPages')!;
   const preview = root.querySelector<HTMLElement>('.worksheetPreview')!;
   const fit = () => (pages.style.zoom = String(Math.min(1, preview.clientWidth / PREVIEW_WIDTH_PX)));
-  fit();
-  pages.append(...worksheetPages(ctx, sheet));
   window.addEventListener('resize', fit, { signal });
+  fit();
+  const sheetPages = worksheetPages(ctx, sheet);
+  const add = (answers: boolean) => pages.append(...sheetPages.filter((page) => page.answers === answers).map((page) => page.build()));
+  add(false);
+  // The answers' pages lie below the exercises': they are made and laid out in a task of their own
+  // once the screen is painted, so that the screen shows sooner; printing before that makes them at once.
+  let answersAdded = false;
+  function addAnswers(): void {
+    if (answersAdded) return;
+    answersAdded = true;
+    add(true);
+  }
+  afterPaint(addAnswers, signal);
+  window.addEventListener('beforeprint', addAnswers, { signal });
 }
 
-/** The sheet's pages, then the answers' pages, laid out to print. */
-export function worksheetPages(ctx: ScreenContext, sheet: SheetRequest): HTMLElement[] {
+/** The sheet's pages, then the answers' pages, laid out to print; each page is made when built. */
+function worksheetPages(ctx: ScreenContext, sheet: SheetRequest): { answers: boolean; build: () => HTMLElement }[] {
   const display = displaySettings(ctx.settings);
   const exercises = sheetExercises(sheet, display, ctx.settings.get('shortDiv') === 'true');
   const layout = sheetLayout(exercises.map((e, i) => exerciseBox(e.size, exerciseCaption(i, e.line))));
   const what = `${ctx.text(OPERATION_NAMES[sheet.op])} · ${printTextWith(ctx.lang, 'levelNumber', [sheet.level])}`;
-  return layout.pages.map((page, i) => {
-    const el = document.createElement('section');
-    // A page is paper: light whatever the theme.
-    el.className = page.answers ? 'worksheetSheet worksheetAnswers lightTheme' : 'worksheetSheet lightTheme';
-    el.append(pageHead(ctx, page, i === 0, what));
-    for (const box of page.boxes) el.append(exerciseElement(exercises[box.exercise]!, box, page));
-    const seed = document.createElement('p');
-    seed.className = 'worksheetSeed';
-    seed.textContent = printTextWith(ctx.lang, 'sheetNumber', [sheet.seed]);
-    el.append(seed);
-    return el;
-  });
+  return layout.pages.map((page, i) => ({ answers: page.answers, build: () => pageElement(ctx, sheet, exercises, page, i === 0, what) }));
+}
+
+function pageElement(ctx: ScreenContext, sheet: SheetRequest, exercises: SheetExercise[], page: SheetPage, first: boolean, what: string): HTMLElement {
+  const el = document.createElement('section');
+  // A page is paper: light whatever the theme.
+  el.className = page.answers ? 'worksheetSheet worksheetAnswers lightTheme' : 'worksheetSheet lightTheme';
+  el.append(pageHead(ctx, page, first, what));
+  for (const box of page.boxes) el.append(exerciseElement(exercises[box.exercise]!, box, page));
+  const seed = document.createElement('p');
+  seed.className = 'worksheetSeed';
+  seed.textContent = printTextWith(ctx.lang, 'sheetNumber', [sheet.seed]);
+  el.append(seed);
+  return el;
 }
 
 /** The title of a page; the sheet's first page also has a line for the child's name and the date. */
