@@ -117,34 +117,49 @@ async function tapsToPaint(build: Build, query: string, rate: number, times: num
   return { times: out, long };
 }
 
-it('tap to painted screen: a calculation opened from its entry screen', { timeout: 900_000 }, async () => {
-  const fill = async (probe: Probe) => {
-    await probe.page.waitForSelector('.calcInput');
-    for (const field of await probe.page.locator('.calcInput').all()) await field.fill('999999999,999999');
-    await probe.page.waitForTimeout(1000);
-  };
-  for (const build of session.list) {
-    const { times, long } = await tapsToPaint(build, 'page=mul', 4, 7, fill, '#calculate', "!!document.querySelector('#calcTable .calcRow')");
-    reportTaps(`CALCULATE to painted grid of 999999999.999999², CPU 4x${HELD} ${build.label}`, times, long, 300);
-  }
-});
+/** Rates for the screens a tap opens: the budget at 4x, and 6x for the figure, at that budget scaled. */
+const OPENING_RATES = [4, 6] as const;
+const openingBudget = (budget4x: number, rate: number) => (budget4x * rate) / 4;
 
-it('tap to painted screen: the history of 500 entries, from the side menu', { timeout: 900_000 }, async () => {
-  const routes = Array.from({ length: 500 }, (_, i) => `?page=div2&data=${100000 + i}.25&data=${i + 1}.5&viewStep=on`);
-  const menuOpen = (build: Build) => async (probe: Probe) => {
-    await probe.page.waitForSelector('#menuButton');
-    await seedHistoryOf(build, probe.page, routes);
-    // The database is open and warm, as after any screen shown before.
-    await probe.page.reload();
-    await probe.page.waitForTimeout(2000);
-    await probe.page.click('#menuButton');
-    await probe.page.waitForTimeout(600);
-  };
-  for (const build of session.list) {
-    const { times, long } = await tapsToPaint(build, 'page=home', 4, 5, menuOpen(build), "#sideMenu [data-page='chrono']", "!!document.querySelector('.chronoEntry')");
-    reportTaps(`history of 500 to its first screenful painted, CPU 4x${HELD} ${build.label}`, times, long, 500);
+const OPENED: [name: string, entry: string, operands: [string, string]][] = [
+  ['999999999.999999²', 'page=mul', ['999999999,999999', '999999999,999999']],
+  ['999999999 : 0.000001', 'page=div', ['999999999', '0,000001']],
+];
+
+for (const [name, entry, operands] of OPENED) {
+  for (const rate of OPENING_RATES) {
+    it(`tap to painted screen: a calculation opened from its entry screen, ${name}, CPU ${rate}x`, { timeout: 900_000 }, async () => {
+      const fill = async (probe: Probe) => {
+        await probe.page.waitForSelector('.calcInput');
+        for (const [i, field] of (await probe.page.locator('.calcInput').all()).entries()) await field.fill(operands[i]!);
+        await probe.page.waitForTimeout(1000);
+      };
+      for (const build of session.list) {
+        const { times, long } = await tapsToPaint(build, entry, rate, 7, fill, '#calculate', "!!document.querySelector('#calcTable .calcRow')");
+        reportTaps(`CALCULATE to painted grid of ${name}, CPU ${rate}x${HELD} ${build.label}`, times, long, openingBudget(300, rate));
+      }
+    });
   }
-});
+}
+
+for (const rate of OPENING_RATES) {
+  it(`tap to painted screen: the history of 500 entries, from the side menu, CPU ${rate}x`, { timeout: 900_000 }, async () => {
+    const routes = Array.from({ length: 500 }, (_, i) => `?page=div2&data=${100000 + i}.25&data=${i + 1}.5&viewStep=on`);
+    const menuOpen = (build: Build) => async (probe: Probe) => {
+      await probe.page.waitForSelector('#menuButton');
+      await seedHistoryOf(build, probe.page, routes);
+      // The database is open and warm, as after any screen shown before.
+      await probe.page.reload();
+      await probe.page.waitForTimeout(2000);
+      await probe.page.click('#menuButton');
+      await probe.page.waitForTimeout(600);
+    };
+    for (const build of session.list) {
+      const { times, long } = await tapsToPaint(build, 'page=home', rate, 5, menuOpen(build), "#sideMenu [data-page='chrono']", "!!document.querySelector('.chronoEntry')");
+      reportTaps(`history of 500 to its first screenful painted, CPU ${rate}x${HELD} ${build.label}`, times, long, openingBudget(500, rate));
+    }
+  });
+}
 
 it('tap to painted answer: a training question', { timeout: 900_000 }, async () => {
   const question = async (probe: Probe) => {
