@@ -64,3 +64,23 @@ describe('every step in view', () => {
     await page.context().close();
   });
 });
+
+describe('the explanation band', () => {
+  it('shows each new sentence from its top, after the child scrolled it down', async () => {
+    const page = await openApp(browser, 'page=div2&data=845&data=5&viewStep=on', { viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true, reducedMotion: 'reduce' });
+    await page.waitForSelector('#calcTable .calcCell');
+    while (await page.isEnabled('#nextStep')) await page.keyboard.press('ArrowRight');
+    // The last step's sentence and end options need more room than the band has: scrolled to the end.
+    const scrolled = () => page.$eval('#calcExplanation', (band) => band.scrollTop);
+    await page.$eval('#calcExplanation', (band) => band.scrollTo({ top: band.scrollHeight, behavior: 'instant' }));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await scrolled()).toBeGreaterThan(0);
+    await page.keyboard.press('ArrowLeft');
+    expect(await scrolled()).toBe(0);
+    // A band the browser scrolled back itself is not written again, and the next steps start at the top too.
+    await page.keyboard.press('ArrowRight');
+    expect(await scrolled()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
