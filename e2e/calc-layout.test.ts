@@ -84,3 +84,19 @@ describe('the explanation band', () => {
     await page.context().close();
   });
 });
+
+describe('the progress bar', () => {
+  it.each([
+    { query: 'page=div2&data=845&data=5', slides: true },
+    { query: 'page=mul2&data=999999999.999999&data=999999999.999999', slides: false },
+  ])('slides to a step when the move can be seen, and is set at once when it is a few pixels: $query', async ({ query, slides }) => {
+    const page = await openApp(browser, `${query}&viewStep=on`, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await page.waitForSelector('#calcTable .calcCell');
+    await page.keyboard.press('ArrowRight');
+    const bar = await page.$eval('#progressBar', (el) => ({ animations: el.getAnimations().length, width: parseFloat((el as HTMLElement).style.width) }));
+    expect(bar.animations > 0).toBe(slides);
+    expect(bar.width).toBeGreaterThan(0);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -3,6 +3,12 @@
 // transition of the width itself would lay out and paint the page on every frame of it.
 
 const DURATION_MS = 250;
+/**
+ * A move shorter than this, in CSS pixels, is drawn at once (a step of a long calculation moves the
+ * bar a few pixels): a slide that short is not seen as motion, and the end of every animation keeps
+ * the main thread busy for a few frames, which a child's next tap would wait for.
+ */
+const MIN_SLIDE_PX = 8;
 let reducedMotion: MediaQueryList | undefined;
 
 interface Shown {
@@ -20,7 +26,9 @@ export function showProgress(bar: HTMLElement, percent: number): void {
   const from = visiblePercent(before);
   before.animation?.cancel();
   bar.style.width = `${percent}%`;
-  const still = percent === 0 || from === percent || (reducedMotion ??= matchMedia('(prefers-reduced-motion: reduce)')).matches;
+  // The track is never wider than the window: measured against it, no move that would be seen is lost.
+  const short = (Math.abs(percent - from) * innerWidth) / 100 < MIN_SLIDE_PX;
+  const still = percent === 0 || short || (reducedMotion ??= matchMedia('(prefers-reduced-motion: reduce)')).matches;
   const animation = still
     ? undefined
     : bar.animate([{ transform: `scaleX(${from / percent})` }, { transform: 'none' }], { duration: DURATION_MS, easing: 'linear' });
