@@ -5,10 +5,7 @@ import pointMark from '../../../assets/marks/point.svg';
 import { ICONS } from '../../icons';
 import type { Picture } from '../../warm';
 
-/** The step buttons, the speaker and play toggles, the present button, the end options and the decimal mark shown. */
+/** The icon sprite (every button's picture) and the decimal mark shown. */
 export function calcPictures(shown: Separatore): Picture[] {
-  const icons = (['arrow-left', 'arrow-right', 'play', 'speaker', 'speaker-off', 'fullscreen', 'home', 'history', 'refresh', 'share', 'print'] as const).map((name) => ({
-    url: ICONS[name],
-  }));
-  return [...icons, { url: shown === 'virgola' ? commaMark : pointMark, mask: true }];
+  return [{ url: ICONS['arrow-right'] }, { url: shown === 'virgola' ? commaMark : pointMark, mask: true }];
 }
