@@ -8,7 +8,7 @@
 //   without waiting for it. Links that need more parameters call `ctx.navigate(query)` themselves.
 // - Touch feedback: a control with the class `tap` takes the class `tapDown` while a touch that
 //   started on the control itself lasts; with `tapInherited` a touch anywhere inside it counts.
-import { fillTexts } from '../lang/fill';
+import { fillTexts } from './fill-texts';
 import { languageReady, loadLanguage, message, type LangCode } from '../lang/index';
 import { controlName } from '../lang/labels';
 import { storageText } from '../lang/storage-texts';
@@ -20,54 +20,21 @@ import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs
 import { applyIcons } from './icons';
 import { titleScreen } from './title';
 import { menuList } from './menu';
-import type { Screen } from './screen';
-import { calcScreen } from './screens/calc/index';
-import { homeScreen } from './screens/home/index';
-import { addScreen } from './screens/add/index';
-import { subScreen } from './screens/sub/index';
-import { mulScreen } from './screens/mul/index';
-import { divScreen } from './screens/div/index';
-import { chronoScreen } from './screens/chrono/index';
-
-/** The screens at hand from the start: home, the entry screens, calculations and the history. */
-const SCREENS: Record<string, Screen> = {
-  home: homeScreen,
-  add2: calcScreen,
-  sub2: calcScreen,
-  mul2: calcScreen,
-  div2: calcScreen,
-  add: addScreen,
-  sub: subScreen,
-  mul: mulScreen,
-  div: divScreen,
-  chrono: chronoScreen,
-};
-
-/**
- * The other screens, each a chunk of its own (code, texts and style) that the first screen does not
- * wait for: fetched when a finger lands on a link to one or on the menu button, or when one is
- * shown. The service worker keeps them all for offline use after the first visit.
- */
-const LATER_SCREENS: Record<string, () => Promise<Screen>> = {
-  contact: () => import('./screens/contact/index').then((m) => m.contactScreen),
-  mulTabTra: () => import('../training/setup/index').then((m) => m.trainingSetupScreen),
-  mulTabTra2: () => import('../training/run/index').then((m) => m.trainingRunScreen),
-  mulTabRes: () => import('../training/results/index').then((m) => m.trainingResultsScreen),
-  edit: () => import('./screens/edit/index').then((m) => m.editScreen),
-  sheet: () => import('../print/worksheet/index').then((m) => m.worksheetScreen),
-  practice: () => import('./screens/practice/index').then((m) => m.practiceScreen),
-  progress: () => import('../progress/index').then((m) => m.progressScreen),
-};
+import type { Screen, ScreenTable } from './screen';
+/** The screens by page name, given once by the entry module; later ones join `shown` as they arrive. */
+let shown: Record<string, Screen> = {};
+let later: ScreenTable['later'] = {};
+let homeScreen: Screen;
 
 const fetching = new Map<string, Promise<void>>();
 
-/** Fetches a screen of LATER_SCREENS once; one whose code cannot be fetched shows home instead. */
+/** Fetches a later screen once; one whose code cannot be fetched shows home instead. */
 function fetchScreen(page: string): Promise<void> {
   let done = fetching.get(page);
   if (!done) {
-    done = LATER_SCREENS[page]!().then(
-      (screen) => void (SCREENS[page] = screen),
-      () => void (SCREENS[page] = homeScreen),
+    done = later[page]!().then(
+      (screen) => void (shown[page] = screen),
+      () => void (shown[page] = homeScreen),
     );
     fetching.set(page, done);
   }
@@ -79,8 +46,8 @@ let shownScreen: Screen | undefined;
 
 /** The screen a page name shows: home when absent, empty or unknown; undefined while it is fetched. */
 function screenFor(page: string | null): Screen | undefined {
-  if (page && Object.hasOwn(SCREENS, page)) return SCREENS[page]!;
-  return page && Object.hasOwn(LATER_SCREENS, page) ? undefined : homeScreen;
+  if (page && Object.hasOwn(shown, page)) return shown[page]!;
+  return page && Object.hasOwn(later, page) ? undefined : homeScreen;
 }
 
 const byId = (id: string) => document.getElementById(id)!;
@@ -133,8 +100,11 @@ function onBack(): boolean {
   return false;
 }
 
-/** Once per page: the back key, the frame's reactions, the logo and the menu list. */
-export function startFrame(): void {
+/** Once per page: the screens, the back key, the frame's reactions, the logo and the menu list. */
+export function startFrame(screens: ScreenTable): void {
+  shown = { ...screens.now };
+  later = screens.later;
+  homeScreen = screens.home;
   backKey.listen(onBack);
   const app = byId('app');
 
@@ -175,9 +145,9 @@ export function startFrame(): void {
     // A screen not in the main chunk is fetched from the finger's landing, ahead of the click; every
     // one of them once the side menu is about to open.
     const page = target.closest<HTMLElement>('[data-page]')?.dataset.page;
-    if (page && Object.hasOwn(LATER_SCREENS, page)) void fetchScreen(page);
-    if (page && Object.hasOwn(SCREENS, page)) SCREENS[page]!.prepare?.(database);
-    if (target.closest('#menuButton')) for (const later of Object.keys(LATER_SCREENS)) void fetchScreen(later);
+    if (page && Object.hasOwn(later, page)) void fetchScreen(page);
+    if (page && Object.hasOwn(shown, page)) shown[page]!.prepare?.(database);
+    if (target.closest('#menuButton')) for (const name of Object.keys(later)) void fetchScreen(name);
   });
   for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, release);
 

@@ -32,3 +32,14 @@ export interface Screen {
   /** Work the screen can start as soon as a finger lands on a link to it, ahead of the tap's click. */
   prepare?(db: Database): void;
 }
+
+/**
+ * Every screen by the page name that opens it. `now` are at hand from the start; each of `later` is
+ * a chunk of its own (code, texts and style) that the first screen does not wait for. `home` is shown
+ * for an absent, empty or unknown page.
+ */
+export interface ScreenTable {
+  home: Screen;
+  now: Record<string, Screen>;
+  later: Record<string, () => Promise<Screen>>;
+}

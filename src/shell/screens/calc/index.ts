@@ -18,6 +18,9 @@ import {
   runToEnd,
   stepCount,
   validateRequest,
+  type CalcRequest,
+  type CalculationPlan,
+  type DisplaySettings,
   type Grid,
   type PlayerState,
 } from '../../../engine/index';
@@ -25,9 +28,7 @@ import { a11yText, type A11yKey } from '../../../lang/a11y-texts';
 import { getLang, type Run } from '../../../lang/index';
 import { storageText } from '../../../lang/storage-texts';
 import { printText } from '../../../lang/print-texts';
-import { calcPrintView } from '../../../print/calc-print';
 import { displaySettings } from '../../../storage/settings';
-import { wireShareButton, type CalcSource } from '../../../share/index';
 import { endOptions, labelledButton } from '../../end-options';
 import { afterPaint, whenIdle } from '../../idle';
 import { onPress } from '../../press';
@@ -49,9 +50,27 @@ import { installStepJump } from './step-jump';
 import template from './template.html?raw';
 import './wide.css';
 
-export const calcScreen: Screen = { template, pageClass: 'calcPage', mount };
+/** What the shown calculation is shared from: its sentence, its grid, the zoom of the whole grid, its query. */
+export interface ShareSource {
+  text: HTMLElement;
+  grid: HTMLElement;
+  zoom: number;
+  query: string;
+}
 
-function mount(ctx: ScreenContext): void {
+/** What the calculation screen takes from other rooms of the app: its print view and its share button. */
+export interface CalcServices {
+  /** Every step of the calculation with its sentence, laid out for paper. */
+  printView(ctx: ScreenContext, request: CalcRequest, display: DisplaySettings, plan: CalculationPlan): HTMLElement;
+  /** Makes a button share the calculation as `source` gives it at the tap. */
+  wireShare(button: HTMLButtonElement, source: () => ShareSource, ctx: ScreenContext): void;
+}
+
+export function calcScreen(services: CalcServices): Screen {
+  return { template, pageClass: 'calcPage', mount: (ctx) => mount(ctx, services) };
+}
+
+function mount(ctx: ScreenContext, services: CalcServices): void {
   const { root, signal } = ctx;
   const $ = <T extends HTMLElement>(id: string) => root.querySelector<T>(`#${id}`)!;
   const container = $('calcContainer');
@@ -92,7 +111,7 @@ function mount(ctx: ScreenContext): void {
   barArea.setAttribute('aria-label', say('progress', {}));
   barArea.setAttribute('aria-valuemax', String(plan.actions.length));
   if (printOn) {
-    showPrintLayout(ctx, calcPrintView(ctx, request, display, plan));
+    showPrintLayout(ctx, services.printView(ctx, request, display, plan));
     return;
   }
   let zoom = 1;
@@ -108,10 +127,10 @@ function mount(ctx: ScreenContext): void {
     table.classList.toggle('calcScrolls', container.scrollWidth > container.clientWidth);
   };
 
-  const shareSource = () => ({ text: textBox, grid: container, zoom: wholeGridZoom, query: canonical });
+  const shareSource = (): ShareSource => ({ text: textBox, grid: container, zoom: wholeGridZoom, query: canonical });
   // Built once, while the screen is idle, rather than on the tap that reaches the last step.
   let endBox: HTMLElement | undefined;
-  const endOptionsBox = () => (endBox ??= calcEndOptions(ctx, shareSource));
+  const endOptionsBox = () => (endBox ??= calcEndOptions(ctx, services, shareSource));
   const readingMemo: ReadingMemo = new WeakMap();
   // The rows each step colours below a division's head (whose size a calculation keeps), found once.
   let spans: readonly [number, number][] | undefined;
@@ -208,7 +227,7 @@ function mount(ctx: ScreenContext): void {
     'beforeprint',
     () => {
       dropPrintLayout();
-      printed = calcPrintView(ctx, request, display, plan);
+      printed = services.printView(ctx, request, display, plan);
       printed.classList.add('printOnly');
       root.append(printed);
     },
@@ -222,7 +241,7 @@ function mount(ctx: ScreenContext): void {
     void import('./practice').then(({ mountPractice }) => {
       if (signal.aborted) return;
       const view = { table, textBox, bar, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw, narrator };
-      mountPractice(ctx, { ...view, endOptions: (extra) => calcEndOptions(ctx, shareSource, extra) }, request, plan);
+      mountPractice(ctx, { ...view, endOptions: (extra) => calcEndOptions(ctx, services, shareSource, extra) }, request, plan);
     });
     return;
   }
@@ -435,10 +454,10 @@ function cssPx(lengths: readonly string[], where: HTMLElement): number[] {
   return px;
 }
 
-function calcEndOptions(ctx: ScreenContext, shareSource: () => CalcSource, extra: readonly HTMLElement[] = []): HTMLElement {
+function calcEndOptions(ctx: ScreenContext, services: CalcServices, shareSource: () => ShareSource, extra: readonly HTMLElement[] = []): HTMLElement {
   const share = labelledButton('shareCalc', 'share', ctx.text('calc019'));
   share.classList.add('shareButton');
-  wireShareButton(share, shareSource, ctx);
+  services.wireShare(share, shareSource, ctx);
   const print = labelledButton('printCalc', 'print', printText(ctx.lang, 'printSteps'));
   print.addEventListener('click', () => window.print(), { signal: ctx.signal });
   return endOptions(

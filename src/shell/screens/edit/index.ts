@@ -1,5 +1,5 @@
 // The settings screen: every setting, preset from the store and saved at once with a notice.
-import { fillTexts } from '../../../lang/fill';
+import { fillTexts } from '../../fill-texts';
 import { titleScreen } from '../../title';
 import { getLang, isLangCode, LANGUAGES, loadLanguage, message, type MessageKey } from '../../../lang/index';
 import { storageText, type StorageTextKey } from '../../../lang/storage-texts';

@@ -1,11 +1,11 @@
-import { renderRuns } from '../shell/rich-text';
-import { getLang, message, type LangCode, type MessageKey } from './index';
-import { controlName, type LabelKey } from './labels';
-import { layoutText, type LayoutTextKey } from './layout-texts';
-import { practiceLabel, type PracticeLabelKey } from './practice-labels';
-import { printText, type PrintTextKey } from './print-texts';
-import { isProgressTextKey, progressText } from './progress-texts';
-import { speechWord, type SpeechTextKey } from './speech-texts';
+import { getLang, message, type LangCode, type MessageKey } from '../lang/index';
+import { controlName, type LabelKey } from '../lang/labels';
+import { layoutText, type LayoutTextKey } from '../lang/layout-texts';
+import { practiceLabel, type PracticeLabelKey } from '../lang/practice-labels';
+import { printText, type PrintTextKey } from '../lang/print-texts';
+import { isProgressTextKey, progressText } from '../lang/progress-texts';
+import { speechWord, type SpeechTextKey } from '../lang/speech-texts';
+import { renderRuns } from './rich-text';
 
 /** The tables of texts beyond the message keys that markup can name: `data-text="<table>.<key>"`. */
 const TEXT_TABLES: Record<string, (lang: LangCode, key: string) => string | undefined> = {
