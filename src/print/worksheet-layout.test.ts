@@ -12,10 +12,8 @@ import {
   SHEET_OPERATIONS,
   exerciseBox,
   exerciseCaption,
-  readSheetQuery,
   sheetExercises,
   sheetLayout,
-  sheetQuery,
   type BoxSize,
   type SheetLayout,
 } from './worksheet-layout';
@@ -48,40 +46,6 @@ function expectPlaced(layout: SheetLayout, count: number): void {
   // The answers repeat the sheet's pages, box for box.
   expect(layout.pages.slice(half).map((p) => p.boxes)).toEqual(layout.pages.slice(0, half).map((p) => p.boxes));
 }
-
-describe('worksheet query', () => {
-  const never = () => {
-    throw new Error('no new seed wanted');
-  };
-
-  it('reads a whole query and writes it back', () => {
-    const read = readSheetQuery('page=sheet&op=div&level=2&count=24&seed=845', { op: 'mul', level: '3', count: '6' }, never);
-    expect(read).toEqual({ sheet: { op: 'div', level: 2, count: 24, seed: 845 }, whole: true });
-    expect(sheetQuery(read.sheet)).toBe('page=sheet&op=div&level=2&count=24&seed=845');
-  });
-
-  it.each([
-    ['page=sheet', { op: 'add', level: 1, count: 12, seed: 500000 }],
-    ['page=sheet&op=pow&level=1&count=12&seed=1', { op: 'add', level: 1, count: 12, seed: 1 }],
-    ['page=sheet&op=sub&level=4&count=12&seed=1', { op: 'sub', level: 1, count: 12, seed: 1 }],
-    ['page=sheet&op=sub&level=2&count=10&seed=1', { op: 'sub', level: 2, count: 12, seed: 1 }],
-    ['page=sheet&op=sub&level=2&count=6&seed=0', { op: 'sub', level: 2, count: 6, seed: 500000 }],
-    ['page=sheet&op=sub&level=2&count=6&seed=1000000', { op: 'sub', level: 2, count: 6, seed: 500000 }],
-    ['page=sheet&op=sub&level=2&count=6&seed=12a', { op: 'sub', level: 2, count: 6, seed: 500000 }],
-    ['page=sheet&op=sub&level=2&count=6&seed=-5', { op: 'sub', level: 2, count: 6, seed: 500000 }],
-  ])('completes %s with the usual choices and a new seed', (query, sheet) => {
-    expect(readSheetQuery(query, {}, () => 0.5)).toEqual({ sheet, whole: false });
-  });
-
-  it('knows an operation by its calculation screen too', () => {
-    expect(readSheetQuery('page=sheet&op=div2&level=2&count=6&seed=3', {}, never).sheet.op).toBe('div');
-  });
-
-  it('takes what the query lacks from the last choices, when they are ones it knows', () => {
-    expect(readSheetQuery('page=sheet&seed=3', { op: 'mul', level: '3', count: '24' }, never).sheet).toEqual({ op: 'mul', level: 3, count: 24, seed: 3 });
-    expect(readSheetQuery('page=sheet&seed=3', { op: 'x', level: '9', count: '7' }, never).sheet).toEqual({ op: 'add', level: 1, count: 12, seed: 3 });
-  });
-});
 
 describe('worksheet exercises', () => {
   it('draws the same valid, different exercises from the same seed, and others from another', () => {

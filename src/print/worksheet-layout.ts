@@ -2,7 +2,6 @@
 // hold its grid with all the working, and the boxes placed on pages; the answers repeat the same
 // pages with every exercise finished.
 import {
-  EXERCISE_LEVELS,
   ROLES,
   randomExercise,
   traceCalculation,
@@ -86,36 +85,8 @@ export interface SheetLayout {
   pages: SheetPage[];
 }
 
-const MAX_SEED = 999999;
-
-/** What a sheet falls back on for a parameter its query lacks or does not know. */
-export interface SheetDefaults {
-  op?: string | undefined;
-  level?: string | undefined;
-  count?: string | undefined;
-}
-
-/**
- * Reads a worksheet's query. A parameter missing or not one the sheet knows is taken from the
- * defaults (the last sheet's choices), else addition, level 1, 12 exercises and a new seed; `whole`
- * tells whether the query named every one itself.
- */
-export function readSheetQuery(query: string, defaults: SheetDefaults, random: () => number): { sheet: SheetRequest; whole: boolean } {
-  const params = new URLSearchParams(query);
-  const pick = <T>(values: readonly T[], read: (text: string) => T, name: 'op' | 'level' | 'count', fallback: T) => {
-    const given = params.get(name);
-    const known = (text: string | null | undefined) => (text != null && values.includes(read(text)) ? read(text) : undefined);
-    return { value: known(given) ?? known(defaults[name]) ?? fallback, given: known(given) !== undefined };
-  };
-  // An operation may also be named by its calculation screen ("div2").
-  const op = pick(SHEET_OPERATIONS, (t) => t.replace(/2$/, '') as SheetOperation, 'op', 'add');
-  const level = pick(EXERCISE_LEVELS, (t) => Number(t) as ExerciseLevel, 'level', 1);
-  const count = pick(EXERCISE_COUNTS, (t) => Number(t) as ExerciseCount, 'count', 12);
-  const seedText = params.get('seed') ?? '';
-  const seedGiven = /^[1-9]\d{0,5}$/.test(seedText);
-  const seed = seedGiven ? Number(seedText) : newSeed(random);
-  return { sheet: { op: op.value, level: level.value, count: count.value, seed }, whole: op.given && level.given && count.given && seedGiven };
-}
+/** Seeds run from 1 to this. */
+export const MAX_SEED = 999999;
 
 export function sheetQuery(sheet: SheetRequest): string {
   return `page=sheet&op=${sheet.op}&level=${sheet.level}&count=${sheet.count}&seed=${sheet.seed}`;

@@ -14,7 +14,6 @@ import {
   exerciseCaption,
   newSeed,
   PAGE_WIDTH,
-  readSheetQuery,
   sheetExercises,
   sheetLayout,
   sheetQuery,
@@ -24,6 +23,8 @@ import {
   type SheetRequest,
   UNIT_MM,
 } from '../worksheet-layout';
+import { readSheetLink } from '../worksheet-query';
+import { sheetLinkNotice } from '../../lang/sheet-link-texts';
 import template from './template.html?raw';
 import '../print.css';
 import './style.css';
@@ -42,9 +43,11 @@ let refocus: string | undefined;
 function mount(ctx: ScreenContext): void {
   const { root, settings, signal } = ctx;
   const defaults = { op: settings.get(KEYS.op), level: settings.get(KEYS.level), count: settings.get(KEYS.count) };
-  const { sheet, whole } = readSheetQuery(ctx.query, defaults, Math.random);
+  const { sheet, whole, changes } = readSheetLink(ctx.query, defaults, Math.random);
   if (!whole) {
+    // The address shows the sheet used; what was changed in it is told on the sheet, now in place.
     ctx.navigate(sheetQuery(sheet));
+    if (changes.length) ctx.dialogs.toast(sheetLinkNotice(ctx.lang, changes, ctx.text(OPERATION_NAMES[sheet.op])));
     return;
   }
   settings.set(KEYS.op, sheet.op);

@@ -1,0 +1,95 @@
+// Texts of the notice a worksheet link gets when one of its values was replaced: what the link
+// asked for and what the sheet shows instead. English is the reference; placeholders as in the
+// message tables.
+import { getLang, type LangCode, type Run } from './index';
+
+const en = {
+  sheetOp: 'The link asked for “[rep.0]”, which the app does not know. This sheet is: [rep.1].',
+  sheetLevel: 'The link asked for level “[rep.0]”, which does not exist. This sheet is level [rep.1].',
+  sheetCount: 'The link asked for “[rep.0]” exercises. This sheet has [rep.1].',
+  sheetSeed: 'The link’s sheet number “[rep.0]” cannot be made. This is sheet no. [rep.1].',
+};
+type SheetLinkTextKey = keyof typeof en;
+
+const TEXTS: Record<LangCode, Record<SheetLinkTextKey, string>> = {
+  de: {
+    sheetOp: 'Der Link wollte „[rep.0]“, das kennt die App nicht. Dieses Blatt ist: [rep.1].',
+    sheetLevel: 'Der Link wollte Stufe „[rep.0]“, die gibt es nicht. Dieses Blatt hat Stufe [rep.1].',
+    sheetCount: 'Der Link wollte „[rep.0]“ Aufgaben. Dieses Blatt hat [rep.1].',
+    sheetSeed: 'Die Blattnummer „[rep.0]“ aus dem Link gibt es nicht. Das ist Blatt Nr. [rep.1].',
+  },
+  en,
+  es: {
+    sheetOp: 'El enlace pedía «[rep.0]», que la aplicación no conoce. Esta ficha es: [rep.1].',
+    sheetLevel: 'El enlace pedía el nivel «[rep.0]», que no existe. Esta ficha es de nivel [rep.1].',
+    sheetCount: 'El enlace pedía «[rep.0]» ejercicios. Esta ficha tiene [rep.1].',
+    sheetSeed: 'El número de ficha «[rep.0]» del enlace no existe. Esta es la ficha n.º [rep.1].',
+  },
+  fr: {
+    sheetOp: 'Le lien demandait « [rep.0] », que l’application ne connaît pas. Cette fiche est : [rep.1].',
+    sheetLevel: 'Le lien demandait le niveau « [rep.0] », qui n’existe pas. Cette fiche est de niveau [rep.1].',
+    sheetCount: 'Le lien demandait « [rep.0] » exercices. Cette fiche en a [rep.1].',
+    sheetSeed: 'Le numéro de fiche « [rep.0] » du lien n’existe pas. Voici la fiche n° [rep.1].',
+  },
+  hi: {
+    sheetOp: 'लिंक में “[rep.0]” माँगा गया था, जिसे ऐप नहीं जानता। यह शीट है: [rep.1]।',
+    sheetLevel: 'लिंक में स्तर “[rep.0]” माँगा गया था, जो है ही नहीं। यह शीट स्तर [rep.1] की है।',
+    sheetCount: 'लिंक में “[rep.0]” सवाल माँगे गए थे। इस शीट में [rep.1] सवाल हैं।',
+    sheetSeed: 'लिंक का शीट नंबर “[rep.0]” बन नहीं सकता। यह शीट नंबर [rep.1] है।',
+  },
+  it: {
+    sheetOp: 'Il link chiedeva «[rep.0]», che l’app non conosce. Questa scheda è: [rep.1].',
+    sheetLevel: 'Il link chiedeva il livello «[rep.0]», che non esiste. Questa scheda è di livello [rep.1].',
+    sheetCount: 'Il link chiedeva «[rep.0]» esercizi. Questa scheda ne ha [rep.1].',
+    sheetSeed: 'Il numero di scheda «[rep.0]» del link non esiste. Questa è la scheda n. [rep.1].',
+  },
+  ja: {
+    sheetOp: 'リンクには「[rep.0]」とありましたが、アプリにはありません。このプリントは「[rep.1]」です。',
+    sheetLevel: 'リンクにはレベル「[rep.0]」とありましたが、そのレベルはありません。このプリントはレベル[rep.1]です。',
+    sheetCount: 'リンクには問題の数が「[rep.0]」とありました。このプリントは[rep.1]問です。',
+    sheetSeed: 'リンクのプリント番号「[rep.0]」は作れません。これはプリント番号[rep.1]です。',
+  },
+  ko: {
+    sheetOp: '링크에 “[rep.0]”(이)라고 되어 있지만 앱에 없는 것입니다. 이 학습지는 [rep.1]입니다.',
+    sheetLevel: '링크에 단계 “[rep.0]”(이)라고 되어 있지만 그런 단계는 없습니다. 이 학습지는 [rep.1]단계입니다.',
+    sheetCount: '링크에 문제 수가 “[rep.0]”(으)로 되어 있었습니다. 이 학습지는 [rep.1]문제입니다.',
+    sheetSeed: '링크의 학습지 번호 “[rep.0]”(으)로는 만들 수 없습니다. 이 학습지는 [rep.1]번입니다.',
+  },
+  pt: {
+    sheetOp: 'O link pedia “[rep.0]”, que o aplicativo não conhece. Esta folha é: [rep.1].',
+    sheetLevel: 'O link pedia o nível “[rep.0]”, que não existe. Esta folha é do nível [rep.1].',
+    sheetCount: 'O link pedia “[rep.0]” exercícios. Esta folha tem [rep.1].',
+    sheetSeed: 'O número de folha “[rep.0]” do link não existe. Esta é a folha nº [rep.1].',
+  },
+  ru: {
+    sheetOp: 'В ссылке было «[rep.0]», такого приложение не знает. Этот листок: [rep.1].',
+    sheetLevel: 'В ссылке был уровень «[rep.0]», такого уровня нет. Этот листок уровня [rep.1].',
+    sheetCount: 'В ссылке было «[rep.0]» заданий. На этом листке их [rep.1].',
+    sheetSeed: 'Листка с номером «[rep.0]» из ссылки не бывает. Это листок № [rep.1].',
+  },
+  zh: {
+    sheetOp: '链接里要的是“[rep.0]”，应用里没有这一项。这张练习纸是：[rep.1]。',
+    sheetLevel: '链接里要的是第“[rep.0]”级，没有这一级。这张练习纸是第[rep.1]级。',
+    sheetCount: '链接里要的是“[rep.0]”道题。这张练习纸有[rep.1]道题。',
+    sheetSeed: '链接里的练习纸编号“[rep.0]”做不出来。这是第[rep.1]号练习纸。',
+  },
+};
+
+const KEYS = { op: 'sheetOp', level: 'sheetLevel', count: 'sheetCount', seed: 'sheetSeed' } as const;
+/** The longest part of a link's value quoted back. */
+const MAX_QUOTED = 24;
+
+export interface SheetLinkChange {
+  parameter: keyof typeof KEYS;
+  given: string;
+  used: string;
+}
+
+/** One sentence per value replaced; the operation used is named by `operation` (its menu name). */
+export function sheetLinkNotice(lang: LangCode, changes: readonly SheetLinkChange[], operation: string): Run[] {
+  return changes.flatMap(({ parameter, given, used }, i) => {
+    const quoted = given.length > MAX_QUOTED ? `${given.slice(0, MAX_QUOTED)}…` : given;
+    const runs = getLang(TEXTS[lang][KEYS[parameter]], [quoted, parameter === 'op' ? operation : used]);
+    return i === 0 ? runs : [{ text: ' ' }, ...runs];
+  });
+}
