@@ -55,7 +55,11 @@ export {
   practiceTally,
   practiceGrid,
   practiceStep,
+  practiceSlips,
 } from './practice';
+export type { MistakeId, Slip } from './mistakes';
+export { MISTAKES } from './mistakes';
+export { mistakeCounts, missedFacts } from './mistake-summary';
 export type { ExerciseLevel } from './exercise';
 export { randomExercise, EXERCISE_LEVELS } from './exercise';
 export { seededRandom } from './seeded-random';

@@ -3,6 +3,7 @@
 import { getLang, type Run } from '../lang/index';
 import { cloneGrid, removeClass, addClass, setText, type Grid } from './grid';
 import { canGoForward, createPlayer, currentGrid, nextStep, prevStep, type CalculationPlan, type PlayerState, type StepText } from './player';
+import { recogniseSlip, type MistakeId, type Slip } from './mistakes';
 
 /** A cell a step writes that the child fills in, with the digit the step writes there. */
 export interface Answer {
@@ -95,6 +96,8 @@ export interface Box extends Answer {
   readonly mistakes: number;
   /** Whether the first digit typed was right; null until one is typed or the box is shown. */
   readonly firstTry: boolean | null;
+  /** The wrong digits typed into it, each with the rule it revealed. */
+  readonly slips?: readonly Slip[];
 }
 
 export interface PracticeState {
@@ -162,20 +165,28 @@ function withBox(state: PracticeState, at: number, box: Box): PracticeState {
   return { player: state.player, boxes };
 }
 
+/** Every wrong digit typed so far in this practice. */
+export const practiceSlips = (state: PracticeState): Slip[] => state.boxes.flatMap((step) => (step ?? []).flatMap((box) => box.slips ?? []));
+
 /**
- * Checks a digit typed into the box being filled. Right: it stays. Wrong: the box stays empty and a
- * mistake is counted; the second wrong digit in the same box shows the right one.
+ * Checks a digit typed into the box being filled. Right: it stays. Wrong: the box stays empty, a
+ * mistake is counted and the wrong rule it reveals, if any, named; the second wrong digit in the same
+ * box shows the right one.
  */
-export function enterDigit(state: PracticeState, digit: string): { state: PracticeState; outcome: Outcome } | null {
+export function enterDigit(state: PracticeState, digit: string): { state: PracticeState; outcome: Outcome; mistake?: MistakeId } | null {
   const at = askedBox(state);
   if (at < 0 || !DIGIT.test(digit)) return null;
-  const box = currentBoxes(state)[at]!;
+  const boxes = currentBoxes(state);
+  const box = boxes[at]!;
   const right = digit === box.value;
   const firstTry = box.firstTry ?? right;
   if (right) return { state: withBox(state, at, { ...box, filled: 'right', firstTry }), outcome: 'right' };
+  const step = practiceStep(state)!;
+  const slip = recogniseSlip({ ...step, box, boxes }, digit, practiceSlips(state));
   const mistakes = box.mistakes + 1;
   const filled = mistakes >= 2 ? 'shown' : null;
-  return { state: withBox(state, at, { ...box, filled, mistakes, firstTry }), outcome: filled ? 'shown' : 'wrong' };
+  const next = withBox(state, at, { ...box, filled, mistakes, firstTry, slips: [...(box.slips ?? []), slip] });
+  return { state: next, outcome: filled ? 'shown' : 'wrong', ...(slip.mistake ? { mistake: slip.mistake } : {}) };
 }
 
 /** Writes the right digit into the box being filled, counted as shown. */
