@@ -1,6 +1,8 @@
 // Random exercises for practice: three levels per operation, each guaranteeing what it practises.
 // The random source is passed in (uniform in [0, 1)), so a seeded source gives the same exercise.
 import { compareDecimal } from './decimal';
+import { trainsMistake } from './exercise-focus';
+import type { MistakeId } from './mistakes';
 import type { CalcPage, CalcRequest } from './request';
 
 export type ExerciseLevel = 1 | 2 | 3;
@@ -133,11 +135,26 @@ function division(level: ExerciseLevel, random: Random): string[] {
   return [dividend[0]!, divisor];
 }
 
+/** How many exercises of a level are drawn at most in search of one that trains a mistake. */
+const FOCUS_DRAWS = 200;
+
 /**
  * A random practice exercise of an operation at a level (1 to 3), step by step and to be done by the
  * child, marked with its level. Every exercise passes `validateRequest`; the long division form is used.
+ * With `focus`, the exercise has a place where that wrong rule goes wrong; a level where it cannot
+ * (no borrow across a zero among two-digit numbers) gives way to the nearest level where it can, and a
+ * rule of another operation is ignored. The same random source gives the same exercise.
  */
-export function randomExercise(page: CalcPage, level: ExerciseLevel, random: Random): CalcRequest {
+export function randomExercise(page: CalcPage, level: ExerciseLevel, random: Random, focus?: MistakeId): CalcRequest {
   const make = { add2: addition, sub2: subtraction, mul2: multiplication, div2: division }[page];
-  return { page, data: make(level, random), viewStep: true, shortDiv: false, practice: true, level };
+  const exercise = (at: ExerciseLevel): CalcRequest => ({ page, data: make(at, random), viewStep: true, shortDiv: false, practice: true, level: at });
+  if (!focus) return exercise(level);
+  const levels = [...EXERCISE_LEVELS].sort((a, b) => Math.abs(a - level) - Math.abs(b - level) || a - b);
+  for (const at of levels) {
+    for (let i = 0; i < FOCUS_DRAWS; i++) {
+      const drawn = exercise(at);
+      if (trainsMistake(drawn, focus)) return drawn;
+    }
+  }
+  return exercise(level);
 }

@@ -6,7 +6,7 @@
 import { isWrite, storageOutbox, type Outbox } from './outbox';
 import type { DbNotice, DbRequest, DbResponse, OperationName, Operations } from './protocol';
 
-export type { HistoryEntry, PracticeRecord } from './sql';
+export type { HistoryEntry, MistakeRow, PracticeMistakes, PracticeRecord } from './sql';
 
 export type Database = { [K in OperationName]: (...args: Parameters<Operations[K]>) => Promise<ReturnType<Operations[K]> | undefined> };
 
@@ -101,6 +101,8 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
     clearTraining: call('clearTraining'),
     insertPractice: call('insertPractice'),
     listPractice: call('listPractice'),
+    listPracticeMistakes: call('listPracticeMistakes'),
+    readPracticeFacts: call('readPracticeFacts'),
   };
 }
 

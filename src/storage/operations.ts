@@ -13,8 +13,10 @@ export function runOperation(db: sql.SqlDatabase, request: DbRequest): unknown {
     insertMulTabAnswer: (question, mark, level) => sql.insertMulTabAnswer(db, question, mark, level, once),
     readLevel: (level) => sql.readLevel(db, level),
     clearTraining: () => (sql.clearTraining(db), true),
-    insertPractice: (record) => sql.insertPractice(db, record, once),
+    insertPractice: (record, mistakes) => sql.insertPractice(db, record, mistakes, once),
     listPractice: () => sql.listPractice(db),
+    listPracticeMistakes: (since) => sql.listPracticeMistakes(db, since),
+    readPracticeFacts: (now) => sql.readPracticeFacts(db, now),
   };
   return (ops[request.op] as (...args: unknown[]) => unknown)(...request.args);
 }

@@ -1,5 +1,5 @@
 // Messages between the screens' facade and the database worker.
-import type { HistoryEntry, PracticeRecord } from './sql';
+import type { HistoryEntry, MistakeRow, PracticeMistakes, PracticeRecord } from './sql';
 
 export interface Operations {
   /** Opens the file and ensures its tables, as every request does first; nothing more. */
@@ -12,8 +12,10 @@ export interface Operations {
   insertMulTabAnswer(question: string, mark: string, level: number): boolean;
   readLevel(level: number): Record<string, string>;
   clearTraining(): true;
-  insertPractice(record: PracticeRecord): boolean;
+  insertPractice(record: PracticeRecord, mistakes?: PracticeMistakes): boolean;
   listPractice(): PracticeRecord[];
+  listPracticeMistakes(since: number): MistakeRow[];
+  readPracticeFacts(now: number): Record<string, number>;
 }
 export type OperationName = keyof Operations;
 

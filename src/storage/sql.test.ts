@@ -10,6 +10,9 @@ import {
   insertPractice,
   listHistory,
   listPractice,
+  listPracticeMistakes,
+  MISTAKES_KEPT_MS,
+  readPracticeFacts,
   readLevel,
   KEEP_APPLIED,
   recordColumn,
@@ -150,6 +153,52 @@ describe('practice records', () => {
   ] as const)('refuses %s', (_, over) => {
     expect(insertPractice(db, record(over as Partial<PracticeRecord>))).toBe(false);
     expect(listPractice(db)).toEqual([]);
+  });
+});
+
+describe("a practice's mistakes and missed facts", () => {
+  const record = (quando: number, operazione = 'mul2'): PracticeRecord => ({
+    quando,
+    operazione,
+    percorso: 'page=mul2&data=478&data=6&viewStep=on&practice=on',
+    livello: '',
+    caselle: 7,
+    primoTentativo: 5,
+    errori: 3,
+    mostrate: 0,
+    millisecondi: 30_000,
+  });
+  const day = 24 * 3600 * 1000;
+  const now = 1_800_000_000_000;
+
+  it('keeps the kinds of mistake with the practice, and the missed facts until the training has them right', () => {
+    insertPractice(db, record(now - day, 'sub2'), { errori: { 'sub-no-decrement': 1 }, fatti: [] });
+    insertPractice(db, record(now), { errori: { 'mul-fact': 2, 'mul-no-carry': 1 }, fatti: ['6×8', '6×8', '3×7'] });
+    expect(listPracticeMistakes(db, now - 2 * day)).toEqual([
+      { quando: now, operazione: 'mul2', errore: 'mul-fact', volte: 2 },
+      { quando: now, operazione: 'mul2', errore: 'mul-no-carry', volte: 1 },
+      { quando: now - day, operazione: 'sub2', errore: 'sub-no-decrement', volte: 1 },
+    ]);
+    expect(readPracticeFacts(db, now)).toEqual({ tab_6_8: 2, tab_8_6: 2, tab_3_7: 1, tab_7_3: 1 });
+    // A wrong answer in the training leaves them; a right one, in either order of the factors, clears the fact.
+    insertMulTabAnswer(db, '8×6', 'N', 1);
+    expect(readPracticeFacts(db, now).tab_6_8).toBe(2);
+    insertMulTabAnswer(db, '8×6', 'O', 1);
+    expect(readPracticeFacts(db, now)).toEqual({ tab_3_7: 1, tab_7_3: 1 });
+    clearTraining(db);
+    expect(readPracticeFacts(db, now)).toEqual({});
+    expect(listPracticeMistakes(db, 0)).toHaveLength(3);
+  });
+
+  it('lets mistakes older than four weeks go as new practices come, and refuses ones that do not hold together', () => {
+    insertPractice(db, record(now - MISTAKES_KEPT_MS - 1), { errori: { 'add-no-carry': 1 }, fatti: ['2×3'] });
+    insertPractice(db, record(now), { errori: {}, fatti: [] });
+    expect(listPracticeMistakes(db, 0)).toEqual([]);
+    expect(readPracticeFacts(db, now)).toEqual({});
+    expect(insertPractice(db, record(now), { errori: { "x'); DROP TABLE esercizi; --": 1 }, fatti: [] })).toBe(false);
+    expect(insertPractice(db, record(now), { errori: { 'mul-fact': 0 }, fatti: [] })).toBe(false);
+    expect(insertPractice(db, record(now), { errori: {}, fatti: ['0×12'] })).toBe(false);
+    expect(listPractice(db)).toHaveLength(2);
   });
 });
 

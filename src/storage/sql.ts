@@ -54,6 +54,8 @@ export function ensureSchema(db: SqlDatabase): void {
       'CREATE TABLE IF NOT EXISTS esercizi (id INTEGER PRIMARY KEY, quando INTEGER, operazione TEXT, percorso TEXT, livello TEXT, ' +
         'caselle INTEGER, primoTentativo INTEGER, errori INTEGER, mostrate INTEGER, millisecondi INTEGER)',
     );
+    db.exec('CREATE TABLE IF NOT EXISTS erroriEsercizi (id INTEGER PRIMARY KEY, quando INTEGER, operazione TEXT, errore TEXT, volte INTEGER)');
+    db.exec('CREATE TABLE IF NOT EXISTS fattiEsercizi (id INTEGER PRIMARY KEY, quando INTEGER, fatto TEXT)');
     db.exec('CREATE TABLE IF NOT EXISTS outbox_applied (record TEXT PRIMARY KEY) WITHOUT ROWID');
   });
 }
@@ -121,6 +123,11 @@ export function insertMulTabAnswer(db: SqlDatabase, question: string, mark: stri
     const stored = String(db.selectValue(`SELECT ${column} FROM tabelline WHERE id = ?`, [level]) ?? '');
     const kept = stored.length < MAX_MUL_TAB_DATABASE_SIZE ? stored : stored.slice(-(MAX_MUL_TAB_DATABASE_SIZE - 1));
     db.exec(`UPDATE tabelline SET ${column} = ? WHERE id = ?`, { bind: [kept + mark, level] });
+    // A fact missed in a practice stays tricky until the training has it right.
+    if (mark === 'O') {
+      const [a, b] = question.split('×');
+      db.exec('DELETE FROM fattiEsercizi WHERE fatto = ? OR fatto = ?', { bind: [question, `${b}×${a}`] });
+    }
   });
   return true;
 }
@@ -134,6 +141,7 @@ export function readLevel(db: SqlDatabase, level: number): Record<string, string
 export function clearTraining(db: SqlDatabase): void {
   db.transaction(() => {
     db.exec('DELETE FROM tabelline');
+    db.exec('DELETE FROM fattiEsercizi');
     insertEmptyLevels(db, 'INSERT');
   });
 }
@@ -152,16 +160,78 @@ export function isPracticeRecord(r: PracticeRecord): boolean {
   );
 }
 
-/** Stores a finished practice; refuses a record that does not hold together. */
-export function insertPractice(db: SqlDatabase, record: PracticeRecord, once?: string): boolean {
-  if (!isPracticeRecord(record)) return false;
+/** The kinds of mistake a practice revealed, with how often, and the times-table facts it missed ("6×8"). */
+export interface PracticeMistakes {
+  errori: Record<string, number>;
+  fatti: string[];
+}
+
+/** How long a practice's mistakes and missed facts are kept: the progress screen shows four weeks. */
+export const MISTAKES_KEPT_MS = 28 * 24 * 3600 * 1000;
+
+const MISTAKE_ID = /^[a-z]+(-[a-z]+)+$/;
+
+function isPracticeMistakes(m: PracticeMistakes): boolean {
+  const counts = Object.entries(m.errori ?? {});
+  return counts.every(([id, n]) => MISTAKE_ID.test(id) && isCount(n) && n > 0) && Array.isArray(m.fatti) && m.fatti.every((f) => recordColumn(f) !== undefined);
+}
+
+/**
+ * Stores a finished practice, with the mistakes it revealed; refuses a record that does not hold
+ * together. Mistakes and missed facts older than `MISTAKES_KEPT_MS` go.
+ */
+export function insertPractice(db: SqlDatabase, record: PracticeRecord, mistakes?: PracticeMistakes, once?: string): boolean {
+  if (!isPracticeRecord(record) || (mistakes && !isPracticeMistakes(mistakes))) return false;
   db.transaction(() => {
     if (!firstApplication(db, once)) return;
     db.exec(`INSERT INTO esercizi (${PRACTICE_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(PRACTICE_COLUMNS.length - 1)})`, {
       bind: PRACTICE_COLUMNS.map((c) => record[c]),
     });
+    if (!mistakes) return;
+    for (const [errore, volte] of Object.entries(mistakes.errori)) {
+      db.exec('INSERT INTO erroriEsercizi (quando, operazione, errore, volte) VALUES (?, ?, ?, ?)', { bind: [record.quando, record.operazione, errore, volte] });
+    }
+    for (const fatto of mistakes.fatti) db.exec('INSERT INTO fattiEsercizi (quando, fatto) VALUES (?, ?)', { bind: [record.quando, fatto] });
+    const oldest = record.quando - MISTAKES_KEPT_MS;
+    db.exec('DELETE FROM erroriEsercizi WHERE quando < ?', { bind: [oldest] });
+    db.exec('DELETE FROM fattiEsercizi WHERE quando < ?', { bind: [oldest] });
   });
   return true;
+}
+
+export interface MistakeRow {
+  quando: number;
+  operazione: string;
+  errore: string;
+  volte: number;
+}
+
+/** The kinds of mistake of the practices since a moment, newest first. */
+export function listPracticeMistakes(db: SqlDatabase, since: number): MistakeRow[] {
+  return db.selectObjects('SELECT quando, operazione, errore, volte FROM erroriEsercizi WHERE quando >= ? ORDER BY quando DESC, id', [since]).map((row) => ({
+    quando: Number(row.quando),
+    operazione: String(row.operazione ?? ''),
+    errore: String(row.errore ?? ''),
+    volte: Number(row.volte),
+  }));
+}
+
+/** The fact's two record columns: 6×8 is also 8×6. */
+function factColumns(fact: string): string[] {
+  const [a, b] = fact.split('×');
+  return [...new Set([recordColumn(fact), recordColumn(`${b}×${a}`)])].filter((c): c is string => c !== undefined);
+}
+
+/**
+ * How often each fact was missed in a practice of the `MISTAKES_KEPT_MS` before `now` and not answered
+ * right in a training since, by record column (both orders of the factors).
+ */
+export function readPracticeFacts(db: SqlDatabase, now: number): Record<string, number> {
+  const misses: Record<string, number> = {};
+  for (const row of db.selectObjects('SELECT fatto FROM fattiEsercizi WHERE quando >= ?', [now - MISTAKES_KEPT_MS])) {
+    for (const column of factColumns(String(row.fatto ?? ''))) misses[column] = (misses[column] ?? 0) + 1;
+  }
+  return misses;
 }
 
 /** Every stored practice, newest first. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LEVELS, planTraining } from './plan';
 import { seeded } from './test-support';
-import { factNeed, MAX_REPEATS, orderable, planTrickyTraining } from './tricky';
+import { factNeed, MAX_REPEATS, orderable, planTrickyTraining, withPracticeMisses } from './tricky';
 
 const ALL_TABLES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
 
@@ -112,5 +112,15 @@ describe('orderable', () => {
     [[2, 2, 2], 0, true],
   ])('%j after fact %i: %s', (counts, last, result) => {
     expect(orderable(counts, last)).toBe(result);
+  });
+});
+
+describe('facts missed in practices', () => {
+  it('count as the newest wrong answers, two at most, so that a fact never asked becomes tricky', () => {
+    const merged = withPracticeMisses({ tab_6_8: 'OOO', tab_6_7: 'O' }, { tab_6_8: 1, tab_6_9: 5 });
+    expect(merged).toEqual({ tab_6_8: 'OOON', tab_6_7: 'O', tab_6_9: 'NN' });
+    expect(factNeed(merged.tab_6_8!)).toBeGreaterThan(factNeed('OOO'));
+    const plan = planTrickyTraining('1', ['6'], withPracticeMisses(undefined, { tab_6_8: 1 }), seeded(2));
+    expect(plan.questionsArray.filter((q) => q === '6×8').length).toBeGreaterThan(0);
   });
 });

@@ -31,6 +31,19 @@ export function factNeed(record: string): number {
 /** The chance weight of a fact: its need squared, so the facts that go well rarely come back. */
 export const factWeight = (record: string): number => factNeed(record) ** 2;
 
+/** How many practice misses of one fact count at most, each as one more wrong answer. */
+const MAX_PRACTICE_MISSES = 2;
+
+/**
+ * A level's records with the facts missed in practices added: each miss counts as a wrong answer
+ * newer than every training mark (the database keeps only misses the training has not had right since).
+ */
+export function withPracticeMisses(records: Readonly<Record<string, string>> | undefined, misses: Readonly<Record<string, number>> | undefined): Record<string, string> {
+  const merged: Record<string, string> = { ...records };
+  for (const [column, count] of Object.entries(misses ?? {})) merged[column] = (merged[column] ?? '') + 'N'.repeat(Math.min(count, MAX_PRACTICE_MISSES));
+  return merged;
+}
+
 interface Fact {
   text: string;
   product: number;

@@ -11,7 +11,7 @@ import type { Screen, ScreenContext } from '../../shell/screen';
 import { showScreenMessage } from '../../shell/screens/message';
 import { planTraining, type TrainingPlan } from '../plan';
 import { trainingRequest } from '../request';
-import { planTrickyTraining } from '../tricky';
+import { planTrickyTraining, withPracticeMisses } from '../tricky';
 import { after, every } from '../timers';
 import template from './template.html?raw';
 import '../style.css';
@@ -224,5 +224,9 @@ function mount(ctx: ScreenContext): void {
     });
   };
   if (!request.tricky) start(ordinary);
-  else void ctx.db.readLevel(level).then((row) => signal.aborted || start(planTrickyTraining(request.level, request.tables, row)));
+  else {
+    void Promise.all([ctx.db.readLevel(level), ctx.db.readPracticeFacts(Date.now())]).then(
+      ([row, misses]) => signal.aborted || start(planTrickyTraining(request.level, request.tables, withPracticeMisses(row, misses))),
+    );
+  }
 }
