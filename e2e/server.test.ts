@@ -19,11 +19,11 @@ beforeAll(async () => {
 });
 afterAll(() => stop());
 
-/** A raw GET, so the body arrives exactly as sent (fetch would unpack gzip itself). */
-async function get(path: string, acceptGzip = false) {
+/** A raw request, so the body arrives exactly as sent (fetch would unpack gzip itself). */
+async function send(path: string, { method = 'GET', headers = {} }: { method?: string; headers?: Record<string, string> } = {}) {
   const { request } = await import('node:http');
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
-    const req = request(new URL(path, base), { headers: acceptGzip ? { 'Accept-Encoding': 'gzip, br' } : {} }, (res) => {
+    const req = request(new URL(path, base), { method, headers }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (part: Buffer) => parts.push(part));
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
@@ -33,17 +33,70 @@ async function get(path: string, acceptGzip = false) {
   });
 }
 
+const get = (path: string, acceptGzip = false) => send(path, { headers: acceptGzip ? { 'Accept-Encoding': 'gzip, br' } : {} });
+
 describe('static server', () => {
   it.each([
     ['/', 200, page],
     ['/?page=add2&data=1&data=2', 200, page],
     ['/some/page', 200, page],
-    ['/assets/missing.js', 404, ''],
-    ['/..%2f..%2fetc%2fpasswd', 400, ''],
-  ])('%s answers %i', async (path, status, body) => {
+    ['/assets/missing.js', 404, 'Not found\n'],
+    ['/..%2f..%2fetc%2fpasswd', 400, 'Bad request\n'],
+  ])('%s answers %i, with a type', async (path, status, body) => {
     const res = await get(path);
     expect(res.status).toBe(status);
     expect(res.body.toString()).toBe(body);
+    expect(res.headers['content-type']).toMatch(status === 200 ? /^text\/html/ : /^text\/plain/);
+    expect(res.headers['content-length']).toBe(String(Buffer.byteLength(body)));
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('refuses %s with 405 and the methods it takes', async (method) => {
+    const res = await send('/', { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD');
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    for (const [path, gzip] of [['/', false], ['/assets/app.js', true]] as const) {
+      const full = await get(path, gzip);
+      const head = await send(path, { method: 'HEAD', headers: gzip ? { 'Accept-Encoding': 'gzip' } : {} });
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      expect(head.headers['content-length']).toBe(String(full.body.length));
+      expect(head.headers['content-type']).toBe(full.headers['content-type']);
+    }
+  });
+
+  it.each([
+    ['gzip', true],
+    ['gzip;q=0', false],
+    ['gzip; q=0.0, br', false],
+    ['br, gzip;q=0.5', true],
+    ['*', true],
+    ['*;q=0', false],
+    ['gzip;q=0, *', false],
+    ['identity', false],
+    ['GZIP', true],
+  ])('with Accept-Encoding %j sends gzip: %s', async (accept, packed) => {
+    const res = await send('/assets/app.js', { headers: { 'Accept-Encoding': accept } });
+    expect(res.headers['content-encoding']).toBe(packed ? 'gzip' : undefined);
+    expect((packed ? gunzipSync(res.body) : res.body).toString()).toBe('console.log(1);'.repeat(200));
+  });
+
+  it.each([
+    [20_000, 414, 'de', 'Dieser Link ist zu lang', 'Zur Startseite'],
+    [20_000, 414, 'fr-CH, en;q=0.5', 'Ce lien est trop long', 'Aller à l’accueil'],
+    [20_000, 414, 'nl', 'This link is too long', 'Go to the home screen'],
+    [100_000, 431, 'de', 'This link is too long', 'Go to the home screen'],
+  ])('answers a link of %i characters with %i and a page of its own that offers home', async (length, status, language, said, home) => {
+    const res = await send(`/?page=add2&data=${'1'.repeat(length)}`, { headers: { 'Accept-Language': language } });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    const html = res.body.toString();
+    expect(html).toContain(said);
+    expect(html).toMatch(new RegExp(`<a href="/">${home}</a>`));
   });
 
   it('gzips text to a browser that accepts it and leaves pictures and other clients alone', async () => {

@@ -5,7 +5,11 @@ import { readFile, stat } from 'node:fs/promises';
 import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import { LONG_LINK_TEXTS } from './long-link-texts.mjs';
+
+const gzipAsync = promisify(gzip);
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -41,23 +45,87 @@ const SECURITY_HEADERS = {
 /** Types sent gzipped to a browser that accepts it; pictures in PNG are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.webmanifest', '.json', '.wasm', '.txt', '']);
 
+/** The methods answered; any other gets 405. */
+const ALLOWED = 'GET, HEAD';
+/** The longest address taken: far beyond any link of the app. Longer ones get the long-link page. */
+const MAX_LINK_LENGTH = 16 * 1024;
+/** Room for the request line and headers, so that an address just over the limit still reaches it. */
+const MAX_HEADER_SIZE = 64 * 1024;
+const PLAIN = 'text/plain; charset=utf-8';
+const HTML = TYPES['.html'];
+
+/** Whether an Accept-Encoding header takes gzip: named with a quality above 0, or through "*". */
+function acceptsGzip(header = '') {
+  let named;
+  let any;
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.toLowerCase().split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    const quality = q === undefined ? 1 : Number(q.slice(2)) || 0;
+    if (name === 'gzip' || name === 'x-gzip') named = quality;
+    else if (name === '*') any = quality;
+  }
+  return (named ?? any ?? 0) > 0;
+}
+
+/** The language of the long-link page: the first of the browser's that the app speaks, else English. */
+function pageLanguage(acceptLanguage = '') {
+  for (const part of acceptLanguage.split(',')) {
+    const code = part.trim().slice(0, 2).toLowerCase();
+    if (Object.hasOwn(LONG_LINK_TEXTS, code)) return code;
+  }
+  return 'en';
+}
+
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A small page of the app's own for an address too long to open, with the way home. */
+function longLinkPage(lang) {
+  const { title, text, home } = LONG_LINK_TEXTS[lang] ?? LONG_LINK_TEXTS.en;
+  return (
+    `<!doctype html><html lang="${lang}"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${escapeHtml(title)} · Abaky</title>` +
+    '<style>body{font:1.125rem/1.5 system-ui,sans-serif;margin:0;padding:2rem 1.25rem;max-width:32rem;color:#1a1a1a;background:#fff}' +
+    'h1{font-size:1.5rem}a{display:inline-block;margin-top:1rem;padding:.75rem 1.25rem;border-radius:.5rem;background:#00aad4;color:#fff;text-decoration:none;font-weight:600}' +
+    '@media (prefers-color-scheme:dark){body{color:#eee;background:#121212}a{color:#000}}</style>' +
+    `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p><a href="/">${escapeHtml(home)}</a></html>`
+  );
+}
+
+/**
+ * The bodies of the served files, each version of a file read (and gzipped) once and then sent from
+ * that one buffer to every client: a thousand answers at once hold one copy, not a thousand.
+ */
+function fileBodies() {
+  const cache = new Map();
+  return {
+    get(file, mtimeMs, packed) {
+      const key = `${packed ? 'gzip' : 'raw'}:${file}`;
+      const cached = cache.get(key);
+      if (cached?.mtimeMs === mtimeMs) return cached.body;
+      const body = readFile(file).then((raw) => (packed ? gzipAsync(raw) : raw));
+      cache.set(key, { mtimeMs, body });
+      body.catch(() => cache.get(key)?.body === body && cache.delete(key));
+      return body;
+    },
+  };
+}
+
 /**
  * Starts a static server for `dir` on `host`; port 0 takes a free one. Resolves with its address
  * and a stop function.
  */
 export function startServer(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir);
-  /** Gzipped bodies by file, kept while the file's modification time stays the same. */
-  const gzipped = new Map();
-  const gzippedBody = (file, mtimeMs, body) => {
-    const cached = gzipped.get(file);
-    if (cached?.mtimeMs === mtimeMs) return cached.body;
-    const packed = gzipSync(body);
-    gzipped.set(file, { mtimeMs, body: packed });
-    return packed;
+  const bodies = fileBodies();
+  const answer = (req, res, status, type, body, extra = {}) => {
+    res.writeHead(status, { ...SECURITY_HEADERS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...extra });
+    res.end(req.method === 'HEAD' ? undefined : body);
   };
-  const server = createServer(async (req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_SIZE }, async (req, res) => {
     try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return answer(req, res, 405, PLAIN, 'Method not allowed\n', { Allow: ALLOWED });
+      if ((req.url ?? '').length > MAX_LINK_LENGTH) return answer(req, res, 414, HTML, longLinkPage(pageLanguage(req.headers['accept-language'])), { 'Cache-Control': 'no-store' });
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = normalize(join(root, path));
       if (file !== root && !file.startsWith(root + sep)) throw new Error('outside');
@@ -68,25 +136,34 @@ export function startServer(dir, port = 0, host = '127.0.0.1') {
         file = info ? join(file, 'index.html') : join(root, 'index.html');
         info = await stat(file).catch(() => null);
       }
-      if (!info?.isFile()) {
-        res.writeHead(404, SECURITY_HEADERS).end();
-        return;
-      }
-      const body = await readFile(file);
+      if (!info?.isFile()) return answer(req, res, 404, PLAIN, 'Not found\n');
       const ext = extname(file);
       // Files in assets/ are named after a hash of their content and never change: the browser keeps
       // them, so that the service worker's precache takes them from its cache instead of downloading
       // the SQLite wasm and every script a second time. Anything else is checked on every load.
       const cacheControl = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
       const headers = { ...SECURITY_HEADERS, 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': cacheControl, Vary: 'Accept-Encoding' };
-      if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(gzippedBody(file, info.mtimeMs, body));
-      } else {
-        res.writeHead(200, headers).end(body);
-      }
+      const packed = COMPRESSIBLE.has(ext) && acceptsGzip(req.headers['accept-encoding']);
+      const body = await bodies.get(file, info.mtimeMs, packed);
+      res.writeHead(200, { ...headers, ...(packed ? { 'Content-Encoding': 'gzip' } : {}), 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
     } catch {
-      res.writeHead(400, SECURITY_HEADERS).end();
+      answer(req, res, 400, PLAIN, 'Bad request\n');
     }
+  });
+  // Headers longer than even the room above: the request cannot be read, but still gets the page.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const tooLong = error.code === 'HPE_HEADER_OVERFLOW';
+    const body = tooLong ? longLinkPage('en') : 'Bad request\n';
+    const head = [
+      tooLong ? 'HTTP/1.1 431 Request Header Fields Too Large' : 'HTTP/1.1 400 Bad Request',
+      `Content-Type: ${tooLong ? HTML : PLAIN}`,
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      ...Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}`),
+      'Connection: close',
+    ];
+    socket.end(`${head.join('\r\n')}\r\n\r\n${body}`);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
