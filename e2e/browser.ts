@@ -21,6 +21,21 @@ export async function watchPolicy<T extends BrowserContext>(context: T): Promise
   return context;
 }
 
+/**
+ * The tests' device has the decimal comma chosen unless a test says otherwise: a context opened
+ * without a locale starts with `separatore` "virgola" whenever none is stored. A context given a
+ * locale is a first start on a device of that language, with nothing written in advance.
+ */
+async function chooseComma(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      if (!localStorage.getItem('separatore')) localStorage.setItem('separatore', 'virgola');
+    } catch {
+      // A page without storage of its own (about:blank).
+    }
+  });
+}
+
 /** Chromium, every context of which watches for content security policy violations. */
 export async function launch(): Promise<Browser> {
   const browser = await chromium.launch({
@@ -28,7 +43,11 @@ export async function launch(): Promise<Browser> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const newContext = browser.newContext.bind(browser);
-  browser.newContext = async (options) => watchPolicy(await newContext(options));
+  browser.newContext = async (options) => {
+    const context = await watchPolicy(await newContext(options));
+    if (!options?.locale) await chooseComma(context);
+    return context;
+  };
   return browser;
 }
 

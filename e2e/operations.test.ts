@@ -31,7 +31,7 @@ describe('subtraction on screen', () => {
       '0 - 1 cannot be done. We look for a borrowed ten for number 0 in the minuend',
       'We cannot borrow from number 0. So it becomes 9 and we continue searching',
       'We cannot borrow from number 0. So it becomes 9 and we continue searching',
-      'We borron ten from number 1 which then becomes 0',
+      'We borrow ten from number 1 which then becomes 0',
       '10 - 1 = 9',
       'We lower the number 9',
       'We lower the number 9',

@@ -136,7 +136,7 @@ describe('practice on a phone', () => {
     }
     expect(asked).toEqual(['quoziente-0', 'schema-2-0', 'schema-2-1', 'quoziente-1', 'schema-4-1', 'schema-4-2', 'quoziente-2', 'schema-6-2']);
     expect(await row(page, 'riga-0')).toBe('8 4 5 5');
-    expect(await summary(page)).toMatchObject({ boxes: '8', firstTry: '8', mistakes: '0', shown: '0', verdict: 'Every digit right at the first try. Brilliant!' });
+    expect(await summary(page)).toMatchObject({ boxes: '8', firstTry: '8', mistakes: '0', shown: '0', verdict: 'Every digit right first time. Brilliant!' });
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -81,10 +81,10 @@ describe('progress screen', () => {
       })),
     );
     expect(sections.map((s) => [s.op, s.title, s.figures])).toEqual([
-      ['add2', 'Additions', 'Exercises done: 3 · Right at the first try: 50%'],
+      ['add2', 'Additions', 'Exercises done: 3 · Right first time: 50%'],
       ['sub2', 'Subtractions', 'Not practised yet'],
-      ['mul2', 'Multiplication', 'Exercises done: 10 · Right at the first try: 100%'],
-      ['div2', 'Divisions', 'Exercises done: 1 · Right at the first try: 50%'],
+      ['mul2', 'Multiplication', 'Exercises done: 10 · Right first time: 100%'],
+      ['div2', 'Divisions', 'Exercises done: 1 · Right first time: 50%'],
     ]);
     const add = sections[0]!;
     expect(add.counts).toBe(',,,,,,1,2');
@@ -109,9 +109,9 @@ describe('progress screen', () => {
       })),
     );
     expect(latest).toHaveLength(10);
-    expect(latest[0]).toEqual({ tag: 'BUTTON', what: '47 + 85', score: '3 of 6 digits right at the first try' });
+    expect(latest[0]).toEqual({ tag: 'BUTTON', what: '47 + 85', score: '3 of 6 digits right first time' });
     // Newest stored first.
-    expect(latest[1]).toEqual({ tag: 'BUTTON', what: '29 × 3', score: '6 of 6 digits right at the first try' });
+    expect(latest[1]).toEqual({ tag: 'BUTTON', what: '29 × 3', score: '6 of 6 digits right first time' });
     expect(latest.map((l) => l.what).slice(1)).toEqual(Array.from({ length: 9 }, (_, i) => `${29 - i} × 3`));
     expect(await page.$$('img[src="x"]')).toEqual([]);
     await page.waitForSelector('#app.shown');

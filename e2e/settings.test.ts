@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadLanguage, message, type MessageKey } from '../src/lang/index';
 import { layoutText } from '../src/lang/layout-texts';
-import { appUrl, launch, openApp, pageErrors } from './browser';
+import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 import { dbCalls, seedHistory, storedHistory } from './database';
 
 let browser: Browser;
@@ -163,6 +163,25 @@ describe('settings screen', () => {
     await page.waitForSelector('#calcTable .calcRow');
     expect(await page.getAttribute('#prevStep', 'aria-label')).toBe('Passo precedente');
     expect(await page.getAttribute('#nextStep', 'aria-label')).toBe('Passo successivo');
+    await page.context().close();
+  });
+
+  it.each([
+    ['en-US', 'punto', 'de'],
+    ['hi-IN', 'punto', 'fr'],
+    ['de-DE', 'virgola', 'zh'],
+    ['ru-RU', 'virgola', 'ja'],
+  ])('a first start in %s shows the %s separator, kept when the language is changed', async (locale, separatore, other) => {
+    const page = await openApp(browser, 'page=edit', { ...PHONE, locale });
+    await page.waitForSelector('#linguaSelect option', { state: 'attached' });
+    expect((await controls(page)).separatore).toEqual([separatore]);
+    await page.selectOption('#linguaSelect', other);
+    await page.waitForFunction((code) => document.documentElement.lang === code, other);
+    await page.goto(appUrl('page=edit'));
+    await page.waitForSelector('#linguaSelect option', { state: 'attached' });
+    expect((await controls(page)).separatore).toEqual([separatore]);
+    expect((await store(page)).separatore).toBe(separatore);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 

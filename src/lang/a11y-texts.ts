@@ -26,7 +26,7 @@ const en = {
 };
 export type A11yKey = keyof typeof en;
 
-const A11Y_TEXTS: Record<LangCode, Record<A11yKey, string>> = {
+export const A11Y_TEXTS: Record<LangCode, Record<A11yKey, string>> = {
   de: {
     carries: 'Überträge: {digits}',
     borrowed: 'geborgte Zehner: {digits}',
@@ -90,7 +90,7 @@ const A11Y_TEXTS: Record<LangCode, Record<A11yKey, string>> = {
   },
   hi: {
     carries: 'हासिल: {digits}',
-    borrowed: 'उधार लिए दहाई: {digits}',
+    borrowed: 'उधार ली गई दहाइयाँ: {digits}',
     plus: 'जोड़ {number}',
     minus: 'घटा {number}',
     times: 'गुणा {number}',
@@ -159,8 +159,8 @@ const A11Y_TEXTS: Record<LangCode, Record<A11yKey, string>> = {
     divisor: '나누는 수: {number}',
     quotient: '몫: {number}',
     remainder: '나머지: {number}',
-    crossedOut: '{digit} 지움',
-    crossedOutNow: '{digit} 지움, 이제 {value}',
+    crossedOut: '{digit}에 빗금',
+    crossedOutNow: '{digit}에 빗금, 이제 {value}',
     shifted: '{number}, 왼쪽으로 옮김: {places}',
     progress: '진행',
     stepOf: '{steps}단계 중 {step}단계',

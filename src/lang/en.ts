@@ -66,7 +66,7 @@ export const en = {
   subt005: "[repB.0] - [repB.1] = [repG.2]",
   subt006: "[repB.0] - [repB.1] cannot be done. We look for a borrowed ten for number [repB.0] in the minuend",
   subt007: "We cannot borrow from number [repB.0]. So it becomes [repB.1] and we continue searching",
-  subt008: "We borron ten from number [repB.0] which then becomes [repB.1]",
+  subt008: "We borrow ten from number [repB.0] which then becomes [repB.1]",
   subt009: "We lower the decimal separator to the result",
   subt010: "Our subtraction yields [repG.0]",
   mult001: "We create the outline of our multiplication",

@@ -84,7 +84,7 @@ export const fr: Messages = {
   divi001: "On pose la division",
   divi002: "Dans [repB.1], y a-t-il [repG.0]\u00a0? Non\u00a0!",
   divi003: "Dans [repB.1], y a-t-il [repG.0]\u00a0? Oui\u00a0!",
-  divi004: "Dans [repB.1], combien de fois [repG.0]\u00a0? [repR.2] fois. On l'écrit au quotient",
+  divi004: "Dans [repB.1], combien de fois [repG.0]\u00a0? [repR.2]. On l'écrit au quotient",
   divi005: "[repB.0] × [repB.1] = [repG.2]",
   divi006: "[repB.0] - [repB.1] = [repG.2]",
   divi007: "[repB.0] × [repB.1] = [repB.2]. Pour aller jusqu'à [repG.3], il manque [repR.4].",

@@ -88,6 +88,7 @@ describe('message tables', () => {
   });
 
   // Either separator may be shown on the grid: a step naming the comma or the point would contradict it.
+  // Chinese, Japanese and Korean schools call every decimal mark 小数点 / 소수점, whatever its shape.
   const SEPARATOR_WORDS: Record<LangCode, RegExp> = {
     de: /komma|punkt/i,
     en: /comma|point/i,
@@ -95,11 +96,11 @@ describe('message tables', () => {
     fr: /virgule|point/i,
     hi: /बिंदु|अल्पविराम/,
     it: /virgol|punto/i,
-    ja: /小数点|コンマ|ピリオド/,
-    ko: /소수점|쉼표|마침표/,
+    ja: /コンマ|ピリオド/,
+    ko: /쉼표|마침표|반점|온점/,
     pt: /vírgula|ponto/i,
     ru: /запят|точк/i,
-    zh: /小数点|逗号/,
+    zh: /逗号|句点/,
   };
   it.each(LANGUAGES.map((l) => l.code))('%s steps name the decimal separator, not the comma or the point', (code) => {
     const steps = (Object.keys(en) as MessageKey[]).filter((key) => /^(addi|subt|mult|divi)/.test(key));

@@ -14,7 +14,7 @@ const en = {
 };
 export type LabelKey = keyof typeof en;
 
-const LABELS: Record<LangCode, Record<LabelKey, string>> = {
+export const LABELS: Record<LangCode, Record<LabelKey, string>> = {
   de: { menu: 'Menü', close: 'Schließen', previousStep: 'Vorheriger Schritt', nextStep: 'Nächster Schritt', delete: 'Löschen', home: 'Startseite', again: 'Noch einmal', ok: 'OK', no: 'Nein' },
   en,
   es: { menu: 'Menú', close: 'Cerrar', previousStep: 'Paso anterior', nextStep: 'Paso siguiente', delete: 'Eliminar', home: 'Inicio', again: 'Empezar de nuevo', ok: 'Aceptar', no: 'No' },

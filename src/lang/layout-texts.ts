@@ -7,7 +7,7 @@ const en = {
 };
 export type LayoutTextKey = keyof typeof en;
 
-const TEXTS: Record<LangCode, Record<LayoutTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<LayoutTextKey, string>> = {
   de: { clearTrainingRecords: 'Trainingsergebnisse löschen' },
   en,
   es: { clearTrainingRecords: 'Borrar los resultados del entrenamiento' },

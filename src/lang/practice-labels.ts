@@ -22,7 +22,7 @@ const en = {
 };
 export type PracticeLabelKey = keyof typeof en;
 
-const LABELS: Record<LangCode, Record<PracticeLabelKey, string>> = {
+export const LABELS: Record<LangCode, Record<PracticeLabelKey, string>> = {
   de: {
     title: 'Selbst rechnen',
     entryOption: 'Ich rechne selbst',

@@ -1,4 +1,5 @@
 import { getLang, type LangCode } from './index';
+import { choosePlurals } from './plural';
 
 /** The texts of the practice mode of the calculation screen, in every language; loaded with that mode. */
 const en = {
@@ -16,18 +17,18 @@ const en = {
   wrongDigit: '[rep.0] is not right. Try again.',
   shownDigit: 'The right digit is [rep.0].',
   boxes: 'Boxes',
-  firstTry: 'Right at the first try',
+  firstTry: 'Right first time',
   mistakes: 'Mistakes',
   shown: 'Shown',
   time: 'Time',
-  allRight: 'Every digit right at the first try. Brilliant!',
+  allRight: 'Every digit right first time. Brilliant!',
   fewSlips: 'Well done! Only a few slips.',
   keepPractising: 'Keep practising: every try makes you better!',
   newExercise: 'New exercise',
 };
 export type PracticeTextKey = keyof typeof en;
 
-const TEXTS: Record<LangCode, Record<PracticeTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<PracticeTextKey, string>> = {
   de: {
     keypad: 'Ziffern',
     erase: 'Löschen',
@@ -105,7 +106,7 @@ const TEXTS: Record<LangCode, Record<PracticeTextKey, string>> = {
     keypad: 'अंक',
     erase: 'मिटाओ',
     showMe: 'मुझे दिखाओ',
-    hint: 'बिल्कुल सही नहीं। नीले अंकों को देखो और फिर से कोशिश करो।',
+    hint: 'थोड़ा और सोचो। नीले अंकों को देखो और फिर से कोशिश करो।',
     shownHint: 'यह सही अंक है। क्यों, यह समझने के लिए नीले अंकों को देखो।',
     boxOf: '[rep.1] में से खाना [rep.0]: [rep.2]',
     placeResult: 'उत्तर, दाईं ओर से स्तंभ [rep.0]',
@@ -170,7 +171,7 @@ const TEXTS: Record<LangCode, Record<PracticeTextKey, string>> = {
     time: 'かかった時間',
     allRight: '全部1回で正解！すごいね！',
     fewSlips: 'よくできました！まちがいは少しだけ。',
-    keepPractising: 'この調子で練習しよう。やるたびに上手になるよ！',
+    keepPractising: 'あきらめずに練習しよう。やるたびに上手になるよ！',
     newExercise: '新しい問題',
   },
   ko: {
@@ -273,7 +274,7 @@ const TEXTS: Record<LangCode, Record<PracticeTextKey, string>> = {
 
 /** A practice text in a language, its `[rep.N]` placeholders filled with the arguments. */
 export function practiceText(lang: LangCode, key: PracticeTextKey, ...args: (string | number)[]): string {
-  return getLang(TEXTS[lang][key], args)
+  return getLang(choosePlurals(lang, TEXTS[lang][key], args), args)
     .map((run) => run.text)
     .join('');
 }

@@ -20,7 +20,7 @@ const en = {
 };
 export type PrintTextKey = keyof typeof en;
 
-const TEXTS: Record<LangCode, Record<PrintTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<PrintTextKey, string>> = {
   de: {
     printSteps: 'Alle Schritte drucken',
     stepsHeading: 'Alle Schritte',

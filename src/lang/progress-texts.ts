@@ -1,4 +1,5 @@
 import { getLang, type LangCode } from './index';
+import { choosePlurals } from './plural';
 
 /** The texts of the tricky-facts training, the tables' bars and the progress screen, in every language. */
 const en = {
@@ -15,19 +16,19 @@ const en = {
   emptyButton: 'Practise now',
   lastWeeks: 'The last 8 weeks',
   exercisesDone: 'Exercises done: [rep.0]',
-  firstTryShare: 'Right at the first try: [rep.0]',
+  firstTryShare: 'Right first time: [rep.0]',
   notPractised: 'Not practised yet',
   chartExercises: 'Exercises',
-  chartFirstTry: 'Right at the first try',
+  chartFirstTry: 'Right first time',
   weekOf: 'Week of [rep.0]',
   lastExercises: 'Your last exercises',
-  score: '[rep.0] of [rep.1] digits right at the first try',
+  score: '[rep.0] of [rep.1] {1, plural, one {digit} other {digits}} right first time',
 };
 export type ProgressTextKey = keyof typeof en;
 
 export const isProgressTextKey = (key: string): key is ProgressTextKey => Object.hasOwn(en, key);
 
-const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
   de: {
     tricky: 'Meine kniffligen Aufgaben üben',
     tableBarsTitle: 'So läuft jede Reihe',
@@ -48,7 +49,7 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     chartFirstTry: 'Beim ersten Versuch richtig',
     weekOf: 'Woche ab [rep.0]',
     lastExercises: 'Deine letzten Aufgaben',
-    score: '[rep.0] von [rep.1] Ziffern beim ersten Versuch richtig',
+    score: '[rep.0] von [rep.1] {1, plural, one {Ziffer} other {Ziffern}} beim ersten Versuch richtig',
   },
   en,
   es: {
@@ -56,8 +57,8 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     tableBarsTitle: 'Cómo va cada tabla',
     right: 'Bien',
     wrong: 'Mal',
-    late: 'Muy lento',
-    tableShares: 'Tabla del [rep.0]: [rep.1] bien, [rep.2] mal, [rep.3] muy lento',
+    late: 'Fuera de tiempo',
+    tableShares: 'Tabla del [rep.0]: [rep.1] bien, [rep.2] mal, [rep.3] fuera de tiempo',
     tableNotYet: 'Tabla del [rep.0]: aún sin practicar',
     progress: 'Tu progreso',
     emptyTitle: 'Aquí aún no hay nada',
@@ -71,7 +72,7 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     chartFirstTry: 'Bien a la primera',
     weekOf: 'Semana del [rep.0]',
     lastExercises: 'Tus últimos ejercicios',
-    score: '[rep.0] de [rep.1] cifras bien a la primera',
+    score: '[rep.0] de [rep.1] {1, plural, one {cifra} other {cifras}} bien a la primera',
   },
   fr: {
     tricky: 'Réviser mes multiplications difficiles',
@@ -93,10 +94,10 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     chartFirstTry: 'Justes du premier coup',
     weekOf: 'Semaine du [rep.0]',
     lastExercises: 'Tes derniers exercices',
-    score: '[rep.0] chiffres sur [rep.1] justes du premier coup',
+    score: '[rep.0] {0, plural, one {chiffre juste} other {chiffres justes}} sur [rep.1] du premier coup',
   },
   hi: {
-    tricky: 'मेरे मुश्किल सवालों का अभ्यास करो',
+    tricky: 'अपने मुश्किल सवालों का अभ्यास करो',
     tableBarsTitle: 'हर पहाड़ा कैसा चल रहा है',
     right: 'सही',
     wrong: 'गलत',
@@ -115,7 +116,7 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     chartFirstTry: 'पहली बार में सही',
     weekOf: '[rep.0] से शुरू सप्ताह',
     lastExercises: 'तुम्हारे पिछले सवाल',
-    score: '[rep.1] अंकों में से [rep.0] पहली बार में सही',
+    score: '[rep.1] {1, plural, one {अंक} other {अंकों}} में से [rep.0] पहली बार में सही',
   },
   it: {
     tricky: 'Allenati sulle tue tabelline difficili',
@@ -137,7 +138,7 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     chartFirstTry: 'Giuste al primo colpo',
     weekOf: 'Settimana del [rep.0]',
     lastExercises: 'I tuoi ultimi esercizi',
-    score: '[rep.0] cifre su [rep.1] giuste al primo colpo',
+    score: '[rep.0] {0, plural, one {cifra giusta} other {cifre giuste}} su [rep.1] al primo colpo',
   },
   ja: {
     tricky: 'にがてな 九九を れんしゅうする',
@@ -188,8 +189,8 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     tableBarsTitle: 'Como vai cada tabuada',
     right: 'Certo',
     wrong: 'Errado',
-    late: 'Muito devagar',
-    tableShares: 'Tabuada do [rep.0]: [rep.1] certo, [rep.2] errado, [rep.3] muito devagar',
+    late: 'Fora do tempo',
+    tableShares: 'Tabuada do [rep.0]: [rep.1] certo, [rep.2] errado, [rep.3] fora do tempo',
     tableNotYet: 'Tabuada do [rep.0]: ainda não treinada',
     progress: 'Seu progresso',
     emptyTitle: 'Ainda não há nada aqui',
@@ -203,7 +204,7 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     chartFirstTry: 'Certos de primeira',
     weekOf: 'Semana de [rep.0]',
     lastExercises: 'Seus últimos exercícios',
-    score: '[rep.0] de [rep.1] algarismos certos de primeira',
+    score: '[rep.0] de [rep.1] {1, plural, one {algarismo certo} other {algarismos certos}} de primeira',
   },
   ru: {
     tricky: 'Повторить трудные примеры',
@@ -225,7 +226,7 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     chartFirstTry: 'Верно с первого раза',
     weekOf: 'Неделя с [rep.0]',
     lastExercises: 'Твои последние примеры',
-    score: 'Верно с первого раза: [rep.0] цифр из [rep.1]',
+    score: 'Верно с первого раза: [rep.0] из [rep.1] {1, plural, one {цифры} few {цифр} many {цифр} other {цифры}}',
   },
   zh: {
     tricky: '练习我容易错的口诀',
@@ -253,7 +254,7 @@ const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
 
 /** A text of this table in a language, its placeholders filled, as plain text. */
 export function progressText(lang: LangCode, key: ProgressTextKey, ...args: (string | number)[]): string {
-  return getLang(TEXTS[lang][key], args)
+  return getLang(choosePlurals(lang, TEXTS[lang][key], args), args)
     .map((run) => run.text)
     .join('');
 }

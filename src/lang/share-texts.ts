@@ -7,7 +7,7 @@ const en = {
 };
 export type ShareTextKey = keyof typeof en;
 
-const SHARE_TEXTS: Record<LangCode, Record<ShareTextKey, string>> = {
+export const SHARE_TEXTS: Record<LangCode, Record<ShareTextKey, string>> = {
   de: { saved: 'Bild gespeichert', savedLinkCopied: 'Bild gespeichert, Link kopiert' },
   en,
   es: { saved: 'Imagen guardada', savedLinkCopied: 'Imagen guardada, enlace copiado' },

@@ -29,7 +29,7 @@ const en = {
 };
 export type SpeechTextKey = keyof typeof en;
 
-const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<SpeechTextKey, string>> = {
   de: {
     readAloud: 'Vorlesen',
     readAloudNote: 'Eine Stimme liest jeden Schritt und jede Trainingsfrage vor',

@@ -10,7 +10,7 @@ const en = {
 };
 export type StorageTextKey = keyof typeof en;
 
-const TEXTS: Record<LangCode, Record<StorageTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<StorageTextKey, string>> = {
   de: {
     linkNoCalculation: 'Dieser Link enthält keine Rechnung, die die App zeigen kann',
     linkNoTraining: 'Dieser Link enthält kein Training, das die App starten kann',
@@ -27,8 +27,8 @@ const TEXTS: Record<LangCode, Record<StorageTextKey, string>> = {
     trainingNotCleared: 'No se han podido borrar los resultados del entrenamiento',
   },
   fr: {
-    linkNoCalculation: "Ce lien ne contient aucun calcul que l'application peut afficher",
-    linkNoTraining: "Ce lien ne contient aucun entraînement que l'application peut lancer",
+    linkNoCalculation: "Ce lien ne contient aucun calcul que l'application puisse afficher",
+    linkNoTraining: "Ce lien ne contient aucun entraînement que l'application puisse lancer",
     historyRestarted: "L'historique enregistré n'a pas pu être lu, il a été recommencé",
     historyNotCleared: "L'historique n'a pas pu être effacé",
     trainingNotCleared: "Les résultats d'entraînement n'ont pas pu être effacés",

@@ -6,7 +6,7 @@ const en = {
 };
 export type WideTextKey = keyof typeof en;
 
-const WIDE_TEXTS: Record<LangCode, Record<WideTextKey, string>> = {
+export const WIDE_TEXTS: Record<LangCode, Record<WideTextKey, string>> = {
   de: { present: 'Vollbild' },
   en,
   es: { present: 'Pantalla completa' },

@@ -68,10 +68,12 @@ export function languageOfTag(tag: string | undefined): LangCode {
 }
 
 const SCHEMA1_LANGUAGES: readonly string[] = ['de', 'es', 'fr', 'it', 'pt', 'ru'];
+/** Languages whose schools write a decimal point; the others are taught the decimal comma. */
+const POINT_LANGUAGES: readonly string[] = ['en', 'hi', 'ja', 'ko', 'zh'];
 
 /**
- * Writes every missing default, in an order that matters: the sign position and the division
- * layout follow the language chosen on the first start.
+ * Writes every missing default, in an order that matters: the separator, the sign position and
+ * the division layout follow the language chosen on the first start.
  */
 export function applyDefaults(store: KeyValueStore, deviceTag: string | undefined): void {
   const fill = (key: string, value: () => string) => {
@@ -79,7 +81,7 @@ export function applyDefaults(store: KeyValueStore, deviceTag: string | undefine
   };
   fill('lingua', () => languageOfTag(deviceTag));
   fill('viewStep', () => 'true');
-  fill('separatore', () => 'virgola');
+  fill('separatore', () => (POINT_LANGUAGES.includes(store.get('lingua') ?? '') ? 'punto' : 'virgola'));
   fill('symbolPos', () => (store.get('lingua') === 'it' ? 'symbolPos1' : 'symbolPos2'));
   fill('schema', () => (SCHEMA1_LANGUAGES.includes(store.get('lingua') ?? '') ? 'schema1' : 'schema2'));
   fill('shortDiv', () => 'false');
