@@ -94,7 +94,7 @@ export const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     chartFirstTry: 'Justes du premier coup',
     weekOf: 'Semaine du [rep.0]',
     lastExercises: 'Tes derniers exercices',
-    score: '[rep.0] {0, plural, one {chiffre juste} other {chiffres justes}} sur [rep.1] du premier coup',
+    score: '[rep.0] {0, plural, one {chiffre} other {chiffres}} sur [rep.1] {0, plural, one {juste} other {justes}} du premier coup',
   },
   hi: {
     tricky: 'अपने मुश्किल सवालों का अभ्यास करो',
@@ -138,7 +138,7 @@ export const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     chartFirstTry: 'Giuste al primo colpo',
     weekOf: 'Settimana del [rep.0]',
     lastExercises: 'I tuoi ultimi esercizi',
-    score: '[rep.0] {0, plural, one {cifra giusta} other {cifre giuste}} su [rep.1] al primo colpo',
+    score: '[rep.0] {0, plural, one {cifra} other {cifre}} su [rep.1] {0, plural, one {giusta} other {giuste}} al primo colpo',
   },
   ja: {
     tricky: 'にがてな 九九を れんしゅうする',
