@@ -105,11 +105,13 @@ describe('axe finds nothing', () => {
     await page.waitForSelector('#answer1:enabled');
     expect(await axeViolations(page)).toEqual([]);
     await page.keyboard.press('2');
+    await page.keyboard.press('Enter');
     await page.waitForSelector('#questionCell[class^="question"]');
     expect(await axeViolations(page)).toEqual([]);
     for (let i = 1; i < 10; i++) {
       await page.clock.runFor(1000);
       await page.keyboard.press('1');
+      await page.keyboard.press('Enter');
     }
     await page.clock.runFor(1000);
     await page.waitForSelector('.trainingSummary');
@@ -173,7 +175,7 @@ describe('the grid read aloud', () => {
     ['page=add2&data=47&data=85', 'schema1', ['carries: 1, 1', '47', 'plus 85', 'result: 132']],
     ['page=div2&data=845&data=5', 'schema1', ['845; divisor: 5', 'minus 5; quotient: 169', '34', 'minus 30', '45', 'minus 45', 'remainder: 0']],
     ['page=div2&data=845&data=5', 'schema2', ['quotient: 169', 'divisor: 5; 845', 'minus 5', '34', 'minus 30', '45', 'minus 45', 'remainder: 0']],
-    ['page=mul2&data=12&data=34', 'schema1', ['12', 'times 34', '48', 'plus 36, moved left by 1', 'result: 408']],
+    ['page=mul2&data=12&data=34', 'schema1', ['12', 'times 34', 'partial product 1: 48', 'plus partial product 2: 36, moved left by 1', 'result: 408']],
   ])('%s in the layout %s, at its last step', async (query, schema, lines) => {
     const context = await browser.newContext(PHONE);
     await context.addInitScript((schema) => localStorage.setItem('schema', schema), schema);
@@ -242,7 +244,9 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.type('85');
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page)).toBe('h1 47 plus 85');
+    // The heading is not shown: the focus starts on the step button, visibly marked.
+    await expect.poll(() => focused(page)).toBe('nextStep');
+    expect(await page.evaluate(() => document.activeElement!.matches(':focus-visible'))).toBe(true);
     expect(await page.title()).toBe('47 + 85 · Abaky');
     for (let i = 0; i < 8 && !(await page.$('#calcEndOptions')); i++) await page.keyboard.press('ArrowRight');
     await page.waitForSelector('#calcEndOptions');
@@ -318,7 +322,9 @@ describe('by keyboard alone', () => {
     for (let i = 0; i < 10; i++) {
       await page.waitForSelector('#answer1:enabled');
       expect(await focused(page)).toBe('answer1');
+      // A place key, and Enter in case the key could also begin an answer.
       await page.keyboard.press(String((i % 4) + 1));
+      await page.keyboard.press('Enter');
       await page.waitForSelector('#questionCell[class^="question"]');
       expect(await page.evaluate(() => document.getElementById('answerButtons')!.contains(document.activeElement))).toBe(true);
       const said = await page.textContent('#answerOutcome');

@@ -266,7 +266,11 @@ export function loadScreen(query: string): void {
   if (first) afterFirstScreen();
 }
 
-/** Names the document after the screen, and after a move puts the focus on its heading, where a screen reader starts. */
+/**
+ * Names the document after the screen, and after a move puts the focus on its heading, where a screen
+ * reader starts, or on the control the screen marked to start from (`data-first-focus`) when its
+ * heading is not shown.
+ */
 function announceScreen(root: HTMLElement): void {
   const heading = titleScreen(root);
   if (!shownOnce) {
@@ -274,7 +278,10 @@ function announceScreen(root: HTMLElement): void {
     return;
   }
   // A screen that put the focus somewhere itself (a message to read first) keeps it there.
-  if (!heading || root.contains(document.activeElement)) return;
+  if (root.contains(document.activeElement)) return;
+  const marked = root.querySelector<HTMLElement>('[data-first-focus]');
+  if (marked) return marked.focus({ preventScroll: true });
+  if (!heading) return;
   heading.tabIndex = -1;
   heading.focus({ preventScroll: true });
 }

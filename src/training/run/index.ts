@@ -13,6 +13,7 @@ import { planTraining, type TrainingPlan } from '../plan';
 import { trainingRequest } from '../request';
 import { planTrickyTraining, withPracticeMisses } from '../tricky';
 import { after, every } from '../timers';
+import { pickAtEnd, pickNow, TYPED_PAUSE_MS } from './typed-answer';
 import template from './template.html?raw';
 import '../style.css';
 import '../wide.css';
@@ -50,6 +51,7 @@ function mount(ctx: ScreenContext): void {
   const questionCell = $('questionCell');
   const answerBlock = $('answerButtons');
   const outcomeText = $('answerOutcome');
+  const typedText = $('typedAnswer');
   const heading = root.querySelector('h1')!;
   const buttons = [1, 2, 3, 4].map((k) => $<HTMLButtonElement>(`answer${k}`));
   const countdownArea = $('countdown');
@@ -101,6 +103,7 @@ function mount(ctx: ScreenContext): void {
       b.removeAttribute('aria-label');
     });
     outcomeText.textContent = '';
+    clearTyped();
     setButtons(true);
     // The keyboard stays in the answer row: on the first answer of each question.
     const focused = document.activeElement;
@@ -111,6 +114,7 @@ function mount(ctx: ScreenContext): void {
   /** Closes the open question, by a tap or (without a button) by its time-out: only the first counts. */
   const close = (tapped: HTMLButtonElement | undefined) => {
     if (!stopQuestionTimer) return;
+    clearTyped();
     // Disabled buttons lose the focus: the row keeps it during the pause.
     if (answerBlock.contains(document.activeElement)) answerBlock.focus();
     setButtons(false);
@@ -187,20 +191,51 @@ function mount(ctx: ScreenContext): void {
 
   // An answer counts when the finger leaves its button, without waiting for the click that follows.
   for (const button of buttons) onRelease(button, () => close(button), signal);
-  // On a keyboard, the keys 1 to 4 answer with the buttons in reading order.
+  // On a keyboard: the answer's digits, or a button's place key 1 to 4 (shown on the buttons once a key is used).
+  let typed = '';
+  let stopPause: (() => void) | undefined;
+  const clearTyped = () => {
+    stopPause?.();
+    typed = '';
+    typedText.textContent = '';
+  };
+  const answers = () => plan.answersArray[questionsCounter]!;
+  const pick = (index: number | undefined) => {
+    clearTyped();
+    const button = index === undefined ? undefined : buttons[index];
+    if (!button || button.disabled) return;
+    button.focus();
+    close(button);
+  };
+  const type = (digit: string) => {
+    typed += digit;
+    typedText.textContent = typed;
+    stopPause?.();
+    const now = pickNow(typed, answers());
+    if (now === null) clearTyped();
+    else if (now !== undefined) pick(now);
+    else stopPause = after(signal, TYPED_PAUSE_MS, () => pick(pickAtEnd(typed, answers())));
+  };
   document.addEventListener(
     'keydown',
     (e) => {
-      const k = ['1', '2', '3', '4'].indexOf(e.key);
-      if (k < 0 || e.altKey || e.ctrlKey || e.metaKey) return;
-      const button = buttons[k]!;
-      if (button.disabled) return;
+      if (e.altKey || e.ctrlKey || e.metaKey) return;
+      root.classList.add('keyboardUsed');
+      if (!stopQuestionTimer) return;
+      if (/^[0-9]$/.test(e.key)) type(e.key);
+      // Enter after typed digits takes them, never the focused button.
+      else if (e.key === 'Enter' && typed) pick(pickAtEnd(typed, answers()));
+      else if (e.key === 'Backspace' && typed) {
+        typed = typed.slice(0, -1);
+        typedText.textContent = typed;
+      } else return;
       e.preventDefault();
-      button.focus();
-      close(button);
     },
     { signal },
   );
+  // A computer with a mouse has a keyboard too; a finger on the screen hides the keys.
+  root.classList.toggle('keyboardUsed', matchMedia('(hover: hover) and (pointer: fine)').matches);
+  document.addEventListener('pointerdown', (e) => e.pointerType === 'touch' && root.classList.remove('keyboardUsed'), { signal });
 
   // Countdown: "5" at once, each lower digit fading in a second later, questions at the fifth tick.
   const start = (made: TrainingPlan) => {

@@ -151,7 +151,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   let fitted: Grid | undefined;
   let bigScreen = false;
   let fittedToBand = false;
-  const draw = (grid: Grid, firstStep: Grid) => {
+  const draw = (grid: Grid, firstStep: Grid, readGrid: Grid = grid) => {
     const first = !fitted;
     if (!fitted) {
       // Fitted before the grid is drawn: the empty table is measured, and the grid is laid out once,
@@ -165,8 +165,8 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
       bigScreen = !!fit.band;
     }
     renderGrid(table, grid);
-    if (first) read(grid);
-    else readLater(grid);
+    if (first) read(readGrid);
+    else readLater(readGrid);
     // On a big screen the band's height counts too: the grid is measured once drawn.
     if (bigScreen && !fittedToBand) {
       fittedToBand = true;
@@ -235,12 +235,23 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   );
   window.addEventListener('afterprint', dropPrintLayout, { signal });
 
+  /** The bar, its value for screen readers and the count beside it, at the player's step. */
+  const showStep = (player: PlayerState) => {
+    showProgress(bar, progress(player));
+    barArea.setAttribute('aria-valuenow', String(player.step));
+    barArea.setAttribute('aria-valuetext', say('stepOf', { step: player.step, steps: stepCount(player) }));
+    counter.textContent = `${player.step} / ${stepCount(player)}`;
+  };
+  /** After a move the focus starts on the step button that goes on (a visible control), not on the hidden heading. */
+  const focusFirst = () => void ((forward.disabled ? back : forward).dataset.firstFocus = '');
+
   const narrator = createNarrator(ctx, $('calcProgress'));
   if (request.practice) {
+    focusFirst();
     // The practice mode loads with its keypad and texts only when a practice is opened.
     void import('./practice').then(({ mountPractice }) => {
       if (signal.aborted) return;
-      const view = { table, textBox, bar, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw, narrator };
+      const view = { table, textBox, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw, showStep, narrator };
       mountPractice(ctx, { ...view, endOptions: (extra) => calcEndOptions(ctx, services, shareSource, extra) }, request, plan);
     });
     return;
@@ -252,10 +263,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   band.addEventListener('scroll', () => void (bandScrolled = band.scrollTop > 0), { passive: true, signal });
   const show = () => {
     draw(currentGrid(state), state.snapshots[0]!);
-    showProgress(bar, progress(state));
-    barArea.setAttribute('aria-valuenow', String(state.step));
-    barArea.setAttribute('aria-valuetext', say('stepOf', { step: state.step, steps: plan.actions.length }));
-    counter.textContent = `${state.step} / ${stepCount(state)}`;
+    showStep(state);
     back.disabled = !canGoBack(state);
     forward.disabled = !canGoForward(state);
     const text = currentText(state);
@@ -351,6 +359,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   const first = planned?.first ?? nextStep(state);
   state = request.viewStep ? first : runToEnd(first);
   show();
+  focusFirst();
   requestAnimationFrame(() => {
     if (signal.aborted) return;
     // Measured once laid out, as after a pinch (the fit's own reckoning leaves out the rounding of

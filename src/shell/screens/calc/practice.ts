@@ -16,7 +16,6 @@ import {
   practiceGrid,
   practiceStep,
   practiceTally,
-  progress,
   questionRuns,
   randomExercise,
   requestQuery,
@@ -24,6 +23,7 @@ import {
   type CalcRequest,
   type CalculationPlan,
   type Grid,
+  type PlayerState,
   type PracticeState,
   type QuestionRun,
 } from '../../../engine/index';
@@ -32,7 +32,6 @@ import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts
 import { createKeypad, type KeypadKey } from '../../keypad';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
-import { showProgress } from './progress-bar';
 import { installStepJump } from './step-jump';
 import type { Narrator } from './narrator';
 import './practice.css';
@@ -41,7 +40,6 @@ import './practice.css';
 export interface PracticeView {
   table: HTMLElement;
   textBox: HTMLElement;
-  bar: HTMLElement;
   /** The progress bar's track, on which a tap or a drag jumps back to a step. */
   barArea: HTMLElement;
   back: HTMLButtonElement;
@@ -49,8 +47,10 @@ export interface PracticeView {
   /** The band of the step buttons, which the keypad takes while a step asks. */
   buttons: HTMLElement;
   pageArea: HTMLElement;
-  /** Draws a grid; the first call also fits the zoom to the grid of the first step. */
-  draw(grid: Grid, firstStep: Grid): void;
+  /** Draws a grid, read as `readGrid`; the first call also fits the zoom to the grid of the first step. */
+  draw(grid: Grid, firstStep: Grid, readGrid?: Grid): void;
+  /** The progress bar, its value and the step count at the player's step. */
+  showStep(player: PlayerState): void;
   /** The end options of a finished calculation, with any extra wide buttons. */
   endOptions(extra: readonly HTMLElement[]): HTMLElement;
   narrator: Narrator;
@@ -62,7 +62,7 @@ const WRONG_MS = 700;
 export function mountPractice(ctx: ScreenContext, view: PracticeView, request: CalcRequest, plan: CalculationPlan): void {
   const { signal, lang } = ctx;
   const t = (key: PracticeTextKey, ...args: (string | number)[]) => practiceText(lang, key, ...args);
-  const { table, textBox, bar, barArea, back, forward, buttons, pageArea } = view;
+  const { table, textBox, barArea, back, forward, buttons, pageArea } = view;
   const startedAt = Date.now();
   let state: PracticeState = practiceForward(createPractice(plan));
   let wrong: string | undefined;
@@ -141,24 +141,62 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
 
   function show(): void {
     const asking = isAsking(state);
-    view.draw(practiceGrid(state, wrong), state.player.snapshots[0]!);
-    showProgress(bar, progress(state.player));
+    // A wrong digit only flashes in its box: the reading goes on without it.
+    view.draw(practiceGrid(state, wrong), state.player.snapshots[0]!, wrong ? practiceGrid(state) : undefined);
+    view.showStep(state.player);
     const focusWasIn = (el: HTMLElement) => el.contains(document.activeElement);
     const keysHadFocus = focusWasIn(keypad);
     const buttonsHadFocus = focusWasIn(buttons);
+    const boxHadFocus = focusWasIn(table);
     keypad.hidden = !asking;
     buttons.hidden = asking;
     back.disabled = !canGoBack(state.player);
     forward.disabled = !canPracticeForward(state);
     (keypad.querySelector('#keypadErase') as HTMLButtonElement).disabled = !canErase(state);
+    const box = exposeAskedBox(asking ? boxText() : '');
     showText(asking);
-    if (asking) table.querySelector('.calcCellAsk')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    if (asking && buttonsHadFocus) keypad.querySelector<HTMLElement>('[data-digit="1"]')?.focus();
-    if (!asking && keysHadFocus) (forward.disabled ? back : forward).focus();
+    if (box) box.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    // The keyboard types into the asked box: the focus follows it from box to box and from the step buttons.
+    if (box && (buttonsHadFocus || boxHadFocus)) box.focus({ preventScroll: true });
+    const summaryHeading = textBox.querySelector<HTMLElement>('.practiceVerdict');
+    if (summaryHeading && (keysHadFocus || buttonsHadFocus || boxHadFocus || document.activeElement === document.body)) summaryHeading.focus();
+    else if (!asking && (keysHadFocus || boxHadFocus)) (forward.disabled ? back : forward).focus();
     // A digit just shown is said first, then the box asked next, if any.
     const note = shownNote;
     shownNote = '';
     if (!wrong) announce([note, asking ? boxText() : ''].filter(Boolean).join(' '));
+  }
+
+  /**
+   * While a step asks, its asked box is the one part of the grid a screen reader meets (the reading
+   * list says the rest): a box the keyboard types into, named by its place. Returns that box.
+   */
+  let namedBox: HTMLElement | undefined;
+  function exposeAskedBox(name: string): HTMLElement | undefined {
+    const box = name ? table.querySelector<HTMLElement>('.calcCellAsk') ?? undefined : undefined;
+    if (namedBox && namedBox !== box) {
+      for (const attribute of ['role', 'tabindex', 'aria-label']) namedBox.removeAttribute(attribute);
+    }
+    namedBox = box;
+    if (!box) {
+      hideFromReaders(table, true);
+      return undefined;
+    }
+    hideFromReaders(table, false);
+    for (const row of table.children) {
+      const holds = row.contains(box);
+      hideFromReaders(row, !holds);
+      if (holds) for (const cell of row.children) hideFromReaders(cell, cell !== box);
+    }
+    box.setAttribute('role', 'textbox');
+    box.tabIndex = -1;
+    box.setAttribute('aria-label', name);
+    return box;
+  }
+
+  /** After a digit or an erase typed on a keyboard, the focus is on the box being filled. */
+  function focusAskedBox(): void {
+    namedBox?.focus({ preventScroll: true });
   }
 
   /** The step's question while it asks (with any hint), else its sentence; the summary at the end. */
@@ -224,8 +262,10 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     box.dataset.firstTry = String(tally.firstTry);
     box.dataset.mistakes = String(tally.mistakes);
     box.dataset.shown = String(tally.shown);
-    const sentence = document.createElement('p');
+    // The heading the focus moves to at the end.
+    const sentence = document.createElement('h2');
     sentence.className = 'practiceVerdict';
+    sentence.tabIndex = -1;
     const slips = tally.boxes - tally.firstTry;
     sentence.textContent = t(slips === 0 ? 'allRight' : slips * 4 <= tally.boxes ? 'fewSlips' : 'keepPractising');
     const list = document.createElement('dl');
@@ -281,10 +321,16 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
       else if (e.key === 'ArrowLeft') go(practiceBack(state));
       else return;
       e.preventDefault();
+      focusAskedBox();
     },
     { signal },
   );
   show();
+}
+
+function hideFromReaders(el: Element, hidden: boolean): void {
+  if (hidden) el.setAttribute('aria-hidden', 'true');
+  else el.removeAttribute('aria-hidden');
 }
 
 /** A run as a text node or a span in its role; a "?" box as an outlined box. */

@@ -25,7 +25,8 @@ describe('gridReading', () => {
       ['borrowed tens: 1', '1 crossed out, now 0, 0 crossed out, now 9, 0 crossed out, now 9, 0', 'minus 1', 'result: 0999'],
     ],
     ['page=sub2&data=52&data=17', {}, ['borrowed tens: 1', '5 crossed out, now 4, 2', 'minus 17', 'result: 35']],
-    ['page=mul2&data=12&data=34', {}, ['12', 'times 34', '48', 'plus 36, moved left by 1', 'result: 408']],
+    ['page=mul2&data=12&data=34', {}, ['12', 'times 34', 'partial product 1: 48', 'plus partial product 2: 36, moved left by 1', 'result: 408']],
+    ['page=mul2&data=47&data=6', {}, ['carries: 2, 4', '47', 'times 6', 'partial product 1: 282']],
     [
       'page=div2&data=845&data=5',
       {},

@@ -78,9 +78,9 @@ function columnReading(grid: Grid, rows: readonly Row[], page: CalcPage, say: Sa
   let operand = 0;
   return rows.map((row) => {
     const kind = kindOf(row);
-    const index = kind === 'operand' ? operand++ : -1;
+    const index = kind === 'operand' ? operand++ : kind === 'partial' ? partials.indexOf(row) : -1;
     const lastSummed = summed && row === partials[partials.length - 1];
-    return lineOf(row, `${page}${index}${lastSummed}`, () => {
+    return lineOf(row, `${page}${kind}${index}${lastSummed}`, () => {
       // Sign cells have no identifier (but the multiplication's `simboloSomma`, which holds only "+").
       const digits = row.cells.filter((c) => c.id !== undefined && c.id !== 'simboloSomma' && !isShift(c));
       const value = number(digits, say, page === 'sub2' && index === 0);
@@ -91,9 +91,11 @@ function columnReading(grid: Grid, rows: readonly Row[], page: CalcPage, say: Sa
         return say(page === 'sub2' ? 'borrowed' : 'carries', { digits: each.join(', ') });
       }
       if (kind === 'result') return say('result', { number: value });
+      // A partial product is said with its row, then where it moved and whether it is being added.
       const places = row.cells.filter(isShift).length;
-      const partial = lastSummed ? say('plus', { number: value }) : value;
-      return places ? say('shifted', { number: partial, places }) : partial;
+      const named = say('partialProduct', { row: index + 1, number: value });
+      const partial = places ? say('shifted', { number: named, places }) : named;
+      return lastSummed ? say('plus', { number: partial }) : partial;
     });
   });
 }
