@@ -1,13 +1,16 @@
 // What of the calculation screen's current step the user cannot see without scrolling: the sentence,
-// and the cells the step colours. Evaluated in the page.
+// the cells the step colours, and any other elements asked about. Evaluated in the page.
 
-/** What the user cannot see of the current step without scrolling, once the frame that shows it is drawn. */
-export async function hiddenParts(): Promise<{ sentence: boolean; cells: string[] }> {
+/**
+ * What the user cannot see of the current step without scrolling, once the frame that shows it is
+ * drawn; of `also`, the selectors whose last match is not whole in view.
+ */
+export async function hiddenParts(also: readonly string[] | void): Promise<{ sentence: boolean; cells: string[]; also: string[] }> {
   // The grid is scrolled to a step's cells in the frame that first shows the step.
   await new Promise((resolve) => requestAnimationFrame(resolve));
   const inside = (r: DOMRect, box: { top: number; left: number; bottom: number; right: number }) =>
     r.top >= box.top - 0.5 && r.left >= box.left - 0.5 && r.bottom <= box.bottom + 0.5 && r.right <= box.right + 0.5;
-  /** The part of the window an element can show: its scrolling ancestors' boxes, above the step buttons. */
+  /** The part of the window an element can show: its scrolling ancestors' boxes, above the step buttons or the keypad. */
   const visibleBox = (el: Element) => {
     const box = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
     for (let a = el.parentElement; a; a = a.parentElement) {
@@ -22,8 +25,8 @@ export async function hiddenParts(): Promise<{ sentence: boolean; cells: string[
         right: Math.min(box.right, left + a.clientWidth),
       });
     }
-    const buttons = document.querySelector('#calcButtons')!.getBoundingClientRect();
-    if (!el.closest('#calcButtons')) box.bottom = Math.min(box.bottom, buttons.top);
+    const buttons = [...document.querySelectorAll<HTMLElement>('#calcButtons, #keypad')].find((b) => b.offsetHeight > 0);
+    if (buttons && !el.closest('#calcButtons, #keypad')) box.bottom = Math.min(box.bottom, buttons.getBoundingClientRect().top);
     return box;
   };
   const text = document.querySelector('#myCalcText')!;
@@ -43,5 +46,9 @@ export async function hiddenParts(): Promise<{ sentence: boolean; cells: string[
       return !inside(r, box);
     })
     .map((cell) => cell.id);
-  return { sentence, cells };
+  const hidden = (also || []).filter((selector) => {
+    const el = [...document.querySelectorAll(selector)].at(-1);
+    return !el || !inside(el.getBoundingClientRect(), visibleBox(el));
+  });
+  return { sentence, cells, also: hidden };
 }

@@ -251,7 +251,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
     // The practice mode loads with its keypad and texts only when a practice is opened.
     void import('./practice').then(({ mountPractice }) => {
       if (signal.aborted) return;
-      const view = { table, textBox, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw, showStep, narrator };
+      const view = { container, table, textBox, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw, showStep, narrator };
       mountPractice(ctx, { ...view, endOptions: (extra) => calcEndOptions(ctx, services, shareSource, extra) }, request, plan);
     });
     return;

@@ -32,12 +32,15 @@ import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts
 import { createKeypad, type KeypadKey } from '../../keypad';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
+import { scrollToRect } from './reveal';
 import { installStepJump } from './step-jump';
 import type { Narrator } from './narrator';
 import './practice.css';
 
 /** What the calculation screen hands its practice mode. */
 export interface PracticeView {
+  /** The grid's band, which scrolls to the asked box. */
+  container: HTMLElement;
   table: HTMLElement;
   textBox: HTMLElement;
   /** The progress bar's track, on which a tap or a drag jumps back to a step. */
@@ -58,11 +61,15 @@ export interface PracticeView {
 
 /** How long a refused digit stays red in its box. */
 const WRONG_MS = 700;
+/** How far the band's text may shrink to fit a small screen, and in what steps. */
+const SMALLEST_FIT = 0.7;
+const FIT_STEP = 0.05;
 
 export function mountPractice(ctx: ScreenContext, view: PracticeView, request: CalcRequest, plan: CalculationPlan): void {
   const { signal, lang } = ctx;
   const t = (key: PracticeTextKey, ...args: (string | number)[]) => practiceText(lang, key, ...args);
-  const { table, textBox, barArea, back, forward, buttons, pageArea } = view;
+  const { container, table, textBox, barArea, back, forward, buttons, pageArea } = view;
+  const band = textBox.parentElement!;
   const startedAt = Date.now();
   let state: PracticeState = practiceForward(createPractice(plan));
   let wrong: string | undefined;
@@ -117,6 +124,50 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     show();
   }
 
+  // Once the frame is laid out: the grid scrolled to the asked box, or at the end to its last row;
+  // the band to the question and its hint, to the summary at the end, else to the sentence.
+  let placeFrame = 0;
+  function placeSoon(): void {
+    placeFrame ||= requestAnimationFrame(() => {
+      placeFrame = 0;
+      place();
+    });
+  }
+  signal.addEventListener('abort', () => cancelAnimationFrame(placeFrame));
+
+  function place(): void {
+    fitText();
+    const box = isAsking(state) ? table.querySelector('.calcCellAsk') : null;
+    if (box) scrollToRect(container, box.getBoundingClientRect(), true);
+    const summaryBox = band.querySelector('#practiceSummary');
+    if (summaryBox) container.scrollTop = container.scrollHeight;
+    const hintLine = textBox.querySelector('.practiceHint');
+    const end = summaryBox ?? hintLine ?? textBox;
+    const text = textBox.getBoundingClientRect();
+    const last = end.getBoundingClientRect();
+    // The sentence with the hint or summary that ends it when both fit, else the hint, or the
+    // summary or sentence from its top.
+    if (last.bottom - text.top <= band.clientHeight) scrollToRect(band, { top: text.top, bottom: last.bottom }, true);
+    else scrollToRect(band, last, end === hintLine);
+  }
+
+  /**
+   * Large text on a small screen: the band's text is made smaller, step by step down to
+   * `SMALLEST_FIT`, until the band holds the question and its hint, or the summary, whole. Measured
+   * again only when the text changes.
+   */
+  let fittedText = '';
+  function fitText(): void {
+    if (fittedText === shownText) return;
+    fittedText = shownText;
+    let fit = 1;
+    band.style.removeProperty('--fit');
+    while (band.scrollHeight > band.clientHeight + 1 && fit > SMALLEST_FIT + 0.01) {
+      fit -= FIT_STEP;
+      band.style.setProperty('--fit', String(fit));
+    }
+  }
+
   function announce(text: string): void {
     status.textContent = text;
   }
@@ -150,16 +201,17 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     const boxHadFocus = focusWasIn(table);
     keypad.hidden = !asking;
     buttons.hidden = asking;
+    pageArea.classList.toggle('calcTextFirst', asking || isFinished(state.player));
     back.disabled = !canGoBack(state.player);
     forward.disabled = !canPracticeForward(state);
     (keypad.querySelector('#keypadErase') as HTMLButtonElement).disabled = !canErase(state);
     const box = exposeAskedBox(asking ? boxText() : '');
     showText(asking);
-    if (box) box.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    placeSoon();
     // The keyboard types into the asked box: the focus follows it from box to box and from the step buttons.
     if (box && (buttonsHadFocus || boxHadFocus)) box.focus({ preventScroll: true });
     const summaryHeading = textBox.querySelector<HTMLElement>('.practiceVerdict');
-    if (summaryHeading && (keysHadFocus || buttonsHadFocus || boxHadFocus || document.activeElement === document.body)) summaryHeading.focus();
+    if (summaryHeading && (keysHadFocus || buttonsHadFocus || boxHadFocus || document.activeElement === document.body)) summaryHeading.focus({ preventScroll: true });
     else if (!asking && (keysHadFocus || boxHadFocus)) (forward.disabled ? back : forward).focus();
     // A digit just shown is said first, then the box asked next, if any.
     const note = shownNote;

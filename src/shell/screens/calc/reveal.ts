@@ -20,6 +20,22 @@ export function scrollToShow(start: number, end: number, scroll: number, size: n
   return scroll;
 }
 
+/**
+ * Scrolls `scroller` at once, as little as it takes, to show a box given in viewport coordinates:
+ * down, and across too when the box has a left and a right. A box longer than the view shows its
+ * end when `keepEnd`, else its start.
+ */
+export function scrollToRect(scroller: HTMLElement, box: { top: number; bottom: number; left?: number; right?: number }, keepEnd: boolean): void {
+  const view = scroller.getBoundingClientRect();
+  const y = scroller.scrollTop - view.top - scroller.clientTop;
+  const top = scrollToShow(box.top + y, box.bottom + y, scroller.scrollTop, scroller.clientHeight, keepEnd);
+  if (Math.abs(top - scroller.scrollTop) >= 1) scroller.scrollTop = top;
+  if (box.left === undefined || box.right === undefined) return;
+  const x = scroller.scrollLeft - view.left - scroller.clientLeft;
+  const left = scrollToShow(box.left + x, box.right + x, scroller.scrollLeft, scroller.clientWidth, keepEnd);
+  if (Math.abs(left - scroller.scrollLeft) >= 1) scroller.scrollLeft = left;
+}
+
 let reducedMotionQuery: MediaQueryList | undefined;
 const reducedMotion = () => (reducedMotionQuery ??= matchMedia('(prefers-reduced-motion: reduce)')).matches;
 
