@@ -11,6 +11,12 @@ const keys = (query: string): string[] => traceCalculation(query, display).map((
 const count = (list: readonly string[], key: string): number => list.filter((k) => k === key).length;
 const intLength = (operand: string): number => operand.split('.')[0]!.length;
 const decLength = (operand: string): number => operand.split('.')[1]?.length ?? 0;
+/** Whether a division's quotient is exactly a power of ten. */
+const powerOfTen = ([dividend, divisor]: string[]): boolean => {
+  const places = Math.max(decLength(dividend!), decLength(divisor!));
+  const whole = (x: string) => BigInt(x.replace('.', '') + '0'.repeat(places - decLength(x)));
+  return whole(dividend!) % whole(divisor!) === 0n && /^10*$/.test(String(whole(dividend!) / whole(divisor!)));
+};
 
 /** What each level guarantees, checked on the exercise's operands and on its calculation's steps. */
 const GUARANTEES: Record<CalcPage, Record<1 | 2 | 3, (data: string[], steps: string[]) => boolean>> = {
@@ -32,7 +38,7 @@ const GUARANTEES: Record<CalcPage, Record<1 | 2 | 3, (data: string[], steps: str
   div2: {
     1: (d) => /^\d{2,3}$/.test(d[0]!) && /^\d$/.test(d[1]!),
     2: (d) => /^\d{4}$/.test(d[0]!) && /^\d{2}$/.test(d[1]!),
-    3: (d, s) => decLength(d[1]!) > 0 && intLength(d[0]!) <= 2 && s.includes('divi009'),
+    3: (d, s) => decLength(d[1]!) > 0 && intLength(d[0]!) === 2 && d[1] !== '0.1' && !powerOfTen(d) && s.includes('divi009'),
   },
 };
 

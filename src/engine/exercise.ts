@@ -1,6 +1,5 @@
 // Random exercises for practice: three levels per operation, each guaranteeing what it practises.
 // The random source is passed in (uniform in [0, 1)), so a seeded source gives the same exercise.
-import { compareDecimal } from './decimal';
 import { trainsMistake } from './exercise-focus';
 import type { MistakeId } from './mistakes';
 import type { CalcPage, CalcRequest } from './request';
@@ -126,14 +125,17 @@ function division(level: ExerciseLevel, random: Random): string[] {
     return [String(between(Math.max(10, divisor), 999, random)), String(divisor)];
   }
   if (level === 2) return [digits(4, random), String(between(11, 99, random))];
-  // A divisor with decimals, so both are multiplied by a power of ten first.
-  const divisor = decimal(between(0, 1, random), 1, random);
-  const dividend = until(
-    () => [decimal(between(1, 2, random), between(0, 1, random), random)],
-    ([d]) => compareDecimal(d!, divisor) >= 0,
+  // A divisor with decimals, so both are multiplied by a power of ten first, and a dividend of two
+  // integer digits (so never below the divisor); never one a child reads at a glance (: 0,1, or
+  // 45 : 4,5, whose quotient is a power of ten).
+  return until(
+    () => [decimal(2, between(0, 1, random), random), decimal(between(0, 1, random), 1, random)],
+    ([dividend, divisor]) => divisor !== '0.1' && significantDigits(dividend!) !== significantDigits(divisor!),
   );
-  return [dividend[0]!, divisor];
 }
+
+/** The digits of a decimal without its separator and the zeros at either end. */
+const significantDigits = (operand: string): string => operand.replace('.', '').replace(/^0+|0+$/g, '');
 
 /** How many exercises of a level are drawn at most in search of one that trains a mistake. */
 const FOCUS_DRAWS = 200;
