@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch, openApp } from '../e2e/browser';
-import { exerciseBox, exerciseCaption, sheetExercises, sheetLayout, type SheetRequest } from '../src/print/worksheet-layout';
+import { sheetBoxes, sheetExercises, sheetLayout, type SheetRequest } from '../src/print/worksheet-layout';
 import { median, medianMs, report } from './measure';
 
 let browser: Browser;
@@ -21,7 +21,7 @@ it('worksheet: 24 exercises and their answers drawn and placed (pure, median)', 
     const ms = medianMs(
       () => {
         const exercises = sheetExercises(sheet, display, false);
-        sheetLayout(exercises.map((e, i) => exerciseBox(e.size, exerciseCaption(i, e.line))));
+        sheetLayout(sheetBoxes(exercises), sheet.level);
       },
       20,
       5,

@@ -6,14 +6,13 @@ import {
   HEADER_HEIGHT,
   PAGE_HEIGHT,
   PAGE_WIDTH,
-  UNIT_MM,
-  exerciseBox,
   exerciseCaption,
+  sheetBoxes,
   sheetExercises,
   sheetLayout,
   type SheetRequest,
 } from '../src/print/worksheet-layout';
-import { appUrl, launch, pageErrors } from './browser';
+import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 import { firstPage, MM, openEnglish, pdfPages, type PdfWord } from './pdf';
 
 let browser: Browser;
@@ -28,8 +27,8 @@ const sheetUrl = (s: SheetRequest) => `page=sheet&op=${s.op}&level=${s.level}&co
 /** The sheet's layout as the pure functions give it, and each page's boxes in points on the paper. */
 function expectedLayout(sheet: SheetRequest) {
   const exercises = sheetExercises(sheet, DISPLAY, false);
-  const layout = sheetLayout(exercises.map((e, i) => exerciseBox(e.size, exerciseCaption(i, e.line))));
-  const pt = (units: number) => units * UNIT_MM * MM;
+  const layout = sheetLayout(sheetBoxes(exercises), sheet.level);
+  const pt = (mm: number) => mm * MM;
   const pages = layout.pages.map((page) => ({
     answers: page.answers,
     boxes: page.boxes.map((b) => ({ exercise: b.exercise, left: MARGIN + pt(b.x), top: MARGIN + pt(b.y), right: MARGIN + pt(b.x + b.width), bottom: MARGIN + pt(b.y + b.height) })),
@@ -63,8 +62,8 @@ describe('a worksheet on paper', () => {
       expect(printed, format).toHaveLength(expected.pages.length);
       printed.forEach((paper, p) => {
         const { answers, boxes } = expected.pages[p]!;
-        const head = { left: MARGIN, top: MARGIN, right: MARGIN + PAGE_WIDTH * UNIT_MM * MM, bottom: MARGIN + HEADER_HEIGHT * UNIT_MM * MM };
-        const foot = { ...head, top: MARGIN + (PAGE_HEIGHT - FOOTER_HEIGHT) * UNIT_MM * MM, bottom: MARGIN + PAGE_HEIGHT * UNIT_MM * MM };
+        const head = { left: MARGIN, top: MARGIN, right: MARGIN + PAGE_WIDTH * MM, bottom: MARGIN + HEADER_HEIGHT * MM };
+        const foot = { ...head, top: MARGIN + (PAGE_HEIGHT - FOOTER_HEIGHT) * MM, bottom: MARGIN + PAGE_HEIGHT * MM };
         // Every word in the header, the footer or one of the page's boxes: nothing crosses a box or the page.
         for (const w of paper.words) expect([head, foot, ...boxes].some((r) => inside(w, r)), `${format} page ${p + 1}: ${w.text}`).toBe(true);
         // Each exercise's number stands once, in its own box.
@@ -73,9 +72,12 @@ describe('a worksheet on paper', () => {
           expect(numbers.filter((w) => inside(w, box)), `${format} page ${p + 1}: ${box.exercise + 1}.`).toHaveLength(1);
         }
         const text = paper.words.map((w) => w.text).join(' ');
-        expect(text).toContain(answers ? 'Answers' : 'Worksheet');
+        const own = expected.pages.filter((other) => other.answers === answers);
+        expect(text).toContain(answers ? `Answers to sheet no. ${sheet.seed}` : 'Worksheet');
         expect(text).toContain(`Sheet no. ${sheet.seed}`);
-        expect(text.includes('Name')).toBe(p === 0);
+        expect(text).toContain(`Page ${own.indexOf(expected.pages[p]!) + 1} of ${own.length}`);
+        // Each pupil has a line for the name on every page of theirs.
+        expect(text.includes('Name')).toBe(!answers);
       });
     }
     expect(pageErrors(page)).toEqual([]);
@@ -164,7 +166,7 @@ describe('a worksheet on paper', () => {
       w.prints = 0;
       window.print = () => void w.prints++;
     });
-    await page.tap('#printSheet');
+    await page.tap('#printBoth');
     expect(await page.evaluate(() => (window as unknown as { prints: number }).prints)).toBe(1);
 
     const pdf = await page.pdf({ format: 'A4' });
@@ -185,6 +187,66 @@ describe('a worksheet on paper', () => {
     expect(accent).toBeLessThan(all / 200);
   });
 
+  it('prints for the pupils, the answers or both from its buttons, and from a link what the link names', async () => {
+    const sheet: SheetRequest = { op: 'div', level: 2, count: 12, seed: 4049 };
+    const page = await openEnglish(browser, sheetUrl(sheet));
+    await page.waitForSelector('.worksheetAnswers');
+    await page.evaluate(() => {
+      const w = window as unknown as { prints: number };
+      w.prints = 0;
+      window.print = () => void w.prints++;
+    });
+    const pupilPages = expectedLayout(sheet).pages.length / 2;
+    expect(await page.textContent('#worksheetPageCount')).toBe(`Pages for the pupils: ${pupilPages}. Pages of answers: ${pupilPages}.`);
+    const printed = async () => pdfPages(await page.pdf({ format: 'A4' })).map((paper) => paper.words.map((w) => w.text).join(' '));
+    const cases = [
+      ['#printPupils', 'pupils', ['pupils']],
+      ['#printAnswers', 'answers', ['answers']],
+      ['#printBoth', null, ['pupils', 'answers']],
+    ] as const;
+    for (const [[button, param, kinds], i] of cases.map((c, i) => [c, i] as const)) {
+      await page.tap(button);
+      expect(await page.evaluate(() => (window as unknown as { prints: number }).prints)).toBe(i + 1);
+      expect(new URL(page.url()).searchParams.get('print'), button).toBe(param);
+      // The browser's own print prints what the screen now shows.
+      const texts = await printed();
+      expect(texts, button).toHaveLength(kinds.length * pupilPages);
+      texts.forEach((text, p) => {
+        const kind = kinds[Math.floor(p / pupilPages)];
+        expect(text.includes('Name'), `${button} page ${p + 1}`).toBe(kind === 'pupils');
+        expect(text.includes(`Answers to sheet no. ${sheet.seed}`), `${button} page ${p + 1}`).toBe(kind === 'answers');
+        expect(text).toContain(`Page ${(p % pupilPages) + 1} of ${pupilPages}`);
+      });
+    }
+    // A link that names a print shows it at once, and keeps naming it once the sheet is changed.
+    await page.goto(appUrl(`${sheetUrl(sheet)}&print=answers`));
+    await page.waitForSelector('.worksheetAnswers');
+    expect((await printed()).every((text) => text.includes('Answers to sheet no.'))).toBe(true);
+    await page.getByRole('radio', { name: 'Level 1', exact: true }).tap();
+    await page.waitForFunction(() => location.search.includes('level=1'));
+    expect(new URL(page.url()).searchParams.get('print')).toBe('answers');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    ['en', ' r ', 'Answers to sheet no.'],
+    ['de', ' Rest ', 'Lösungen zu Blatt Nr.'],
+  ])("writes out each division's answer in the key, the remainder as a pupil writes it in %s", async (lang, word, heading) => {
+    const sheet: SheetRequest = { op: 'div', level: 2, count: 6, seed: 38 };
+    const page = await openApp(browser, '', PHONE);
+    await page.context().addInitScript((lang) => localStorage.setItem('lingua', lang), lang);
+    await page.goto(appUrl(`${sheetUrl(sheet)}&print=answers`));
+    await page.waitForSelector('.worksheetAnswers');
+    const text = pdfPages(await page.pdf({ format: 'A4' })).map((paper) => paper.words.map((w) => w.text).join(' ')).join(' ');
+    expect(text).toContain(heading);
+    for (const { request } of expectedLayout(sheet).exercises) {
+      const [dividend, divisor] = request.data.map(BigInt) as [bigint, bigint];
+      const remainder = dividend % divisor;
+      expect(text).toContain(`${request.data.join(' : ')} = ${dividend / divisor}${remainder === 0n ? '' : `${word}${remainder}`}`);
+    }
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it("makes the answers' pages at once when printing starts before they are in", async () => {
     for (const start of ['button', 'beforeprint'] as const) {
       const page = await openEnglish(browser, '');
@@ -195,7 +257,7 @@ describe('a worksheet on paper', () => {
       expect(await page.locator('.worksheetAnswers').count()).toBe(0);
       await page.evaluate((start) => {
         window.print = () => {};
-        if (start === 'button') document.querySelector<HTMLElement>('#printSheet')!.click();
+        if (start === 'button') document.querySelector<HTMLElement>('#printBoth')!.click();
         else window.dispatchEvent(new Event('beforeprint'));
       }, start);
       expect(await page.locator('.worksheetAnswers .worksheetBox').count()).toBe(6);

@@ -2,7 +2,8 @@
 // draws them, in a frame that follows from the operands' widths alone. The engine sizes a grid by
 // its result (a sum carrying into a new column, a wider product, a longer quotient), which on an
 // unsolved exercise would tell part of the answer.
-import { planCalculation, type CalcRequest, type Cell, type DisplaySettings, type Grid, type Row } from '../engine/index';
+// A division by a decimal shows the numbers as given: making the divisor whole is the child's first step.
+import { planCalculation, separatoreClass, type CalcRequest, type Cell, type DisplaySettings, type Grid, type Row } from '../engine/index';
 
 /** The grid after the first step, with nothing in it that depends on the answer. */
 export function unsolvedGrid(request: CalcRequest, display: DisplaySettings): Grid {
@@ -15,8 +16,10 @@ export function unsolvedGrid(request: CalcRequest, display: DisplaySettings): Gr
     }
     case 'mul2':
       return withTextsOf(firstGrid(largestOfShape(request), display), drawn);
-    case 'div2':
-      return display.schema === 'schema1' ? withFullQuotientLine(drawn) : drawn;
+    case 'div2': {
+      const frame = request.data[1]!.includes('.') ? withGivenNumbers(request, display, drawn) : drawn;
+      return display.schema === 'schema1' ? withFullQuotientLine(frame, fullQuotientLength(drawn)) : frame;
+    }
     default:
       return drawn;
   }
@@ -47,15 +50,43 @@ function withoutColumn(grid: Grid, at: number): Grid {
 }
 
 /**
- * The line under the divisor as long as the longest quotient the operands' widths allow: the
- * first partial dividend has at least as many digits as the divisor.
+ * The division of a decimal divisor with its operands as given, each digit in its cell and the
+ * separators marked, in a frame as wide as the given numbers or the whole ones the child rewrites
+ * them as, whichever is wider.
  */
-function withFullQuotientLine(grid: Grid): Grid {
-  const count = (prefix: string) => grid.rows.reduce((n, row) => n + row.cells.filter((c) => c.id?.startsWith(prefix)).length, 0);
-  const dividend = count('schema-0-');
-  const divisor = count('divisore-');
-  const quotient = count('quoziente-');
-  const wanted = Math.max(divisor, dividend - divisor + 1);
+function withGivenNumbers(request: CalcRequest, display: DisplaySettings, scaled: Grid): Grid {
+  const [dividend, divisor] = request.data.map((operand) => operand.split('.')) as [string[], string[]];
+  const dividendCells = Math.max(count(scaled, 'schema-0-'), dividend.join('').length);
+  const divisorCells = Math.max(count(scaled, 'divisore-'), divisor.join('').length);
+  const frame = firstGrid({ ...request, data: ['9'.repeat(Math.max(dividendCells, divisorCells)), `1${'0'.repeat(divisorCells - 1)}`] }, display);
+  const mark = separatoreClass(display.separatore);
+  /** Digit `i` of an operand split at its separator, the mark on its units digit. */
+  const write = (cell: Cell, [int, dec]: string[], i: number): Cell => ({
+    ...cell,
+    text: `${int}${dec ?? ''}`[i] ?? '',
+    classes: dec !== undefined && i === int!.length - 1 ? [...cell.classes, mark] : cell.classes,
+  });
+  return mapRows(frame, (row) => ({
+    ...row,
+    cells: row.cells.map((cell) => {
+      const at = /^(schema-0|divisore)-(\d+)$/.exec(cell.id ?? '');
+      return at ? write(cell, at[1] === 'divisore' ? divisor : dividend, Number(at[2])) : cell;
+    }),
+  }));
+}
+
+const count = (grid: Grid, prefix: string) => grid.rows.reduce((n, row) => n + row.cells.filter((c) => c.id?.startsWith(prefix)).length, 0);
+
+/** The longest quotient the operands' widths allow: the first partial dividend has at least as many digits as the divisor. */
+function fullQuotientLength(grid: Grid): number {
+  const divisor = count(grid, 'divisore-');
+  return Math.max(divisor, count(grid, 'schema-0-') - divisor + 1);
+}
+
+/** The line under the divisor as long as the longest quotient its grid or `atLeast` allows. */
+function withFullQuotientLine(grid: Grid, atLeast: number): Grid {
+  const quotient = count(grid, 'quoziente-');
+  const wanted = Math.max(atLeast, fullQuotientLength(grid));
   return mapRows(grid, (row) => {
     const last = row.cells[row.cells.length - 1];
     if (quotient >= wanted || !last?.id?.startsWith('quoziente-')) return row;

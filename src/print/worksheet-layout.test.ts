@@ -6,23 +6,31 @@ import {
   EXERCISE_COUNTS,
   FOOTER_HEIGHT,
   HEADER_HEIGHT,
+  KEY_HEIGHT,
   PADDING,
   PAGE_HEIGHT,
   PAGE_WIDTH,
   SHEET_OPERATIONS,
-  exerciseBox,
+  MAX_DIGIT,
+  MIN_DIGIT,
+  boxNeeds,
   exerciseCaption,
+  sheetBoxes,
   sheetExercises,
   sheetLayout,
-  type BoxSize,
+  type BoxContent,
   type SheetLayout,
 } from './worksheet-layout';
 
 const display: DisplaySettings = { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema1' };
 const texts = (grid: Grid, rowId: string) => grid.rows.find((r) => r.id === rowId)!.cells.map((c) => c.text).join('');
 
-/** Every box within the printable area below the header, none overlapping another of its page. */
-function expectPlaced(layout: SheetLayout, count: number): void {
+/**
+ * Every box within the printable area below the header, none overlapping another of its page, each
+ * holding its content at the layout's unit; every page but the last full, the last at least half.
+ */
+function expectPlaced(layout: SheetLayout, contents: readonly BoxContent[]): void {
+  const count = contents.length;
   const half = layout.pages.length / 2;
   expect(Number.isInteger(half)).toBe(true);
   for (const [i, page] of layout.pages.entries()) {
@@ -31,7 +39,10 @@ function expectPlaced(layout: SheetLayout, count: number): void {
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(PAGE_WIDTH + 1e-9);
       expect(box.y).toBeGreaterThanOrEqual(HEADER_HEIGHT);
-      expect(box.y + box.height).toBeLessThanOrEqual(PAGE_HEIGHT - FOOTER_HEIGHT);
+      expect(box.y + box.height).toBeLessThanOrEqual(PAGE_HEIGHT - FOOTER_HEIGHT + 1e-9);
+      const needs = boxNeeds(contents[box.exercise]!, layout.unit);
+      expect(needs.width).toBeLessThanOrEqual(box.width + 1e-9);
+      expect(needs.height).toBeLessThanOrEqual(box.height + 1e-9);
       for (const other of page.boxes) {
         if (other === box) continue;
         const apart = box.x + box.width <= other.x || other.x + other.width <= box.x || box.y + box.height <= other.y || other.y + other.height <= box.y;
@@ -43,6 +54,13 @@ function expectPlaced(layout: SheetLayout, count: number): void {
   const all = Array.from({ length: count }, (_, i) => i);
   expect(numbers(false)).toEqual(all);
   expect(numbers(true)).toEqual(all);
+  const perPage = layout.columns * layout.rows;
+  const pupils = layout.pages.slice(0, half);
+  for (const page of pupils.slice(0, -1)) expect(page.boxes).toHaveLength(perPage);
+  // The last page at least half full, or its boxes grown to the foot of the page.
+  const last = pupils[half - 1]!.boxes;
+  const bottom = Math.max(...last.map((b) => b.y + b.height));
+  if (half > 1 && 2 * Math.ceil(last.length / layout.columns) < layout.rows) expect(bottom).toBeCloseTo(PAGE_HEIGHT - FOOTER_HEIGHT, 6);
   // The answers repeat the sheet's pages, box for box.
   expect(layout.pages.slice(half).map((p) => p.boxes)).toEqual(layout.pages.slice(0, half).map((p) => p.boxes));
 }
@@ -85,47 +103,35 @@ describe('worksheet exercises', () => {
 });
 
 describe('worksheet layout', () => {
-  it('sizes a box to its caption and grid, with padding', () => {
-    expect(exerciseBox({ width: 37, height: 40 }, exerciseCaption(0, '47 + 85'))).toEqual({ width: 37 + 2 * PADDING, height: CAPTION_HEIGHT + 40 + 2 * PADDING });
+  const many = (count: number, width: number, height: number): BoxContent[] => Array.from({ length: count }, () => ({ size: { width, height }, lines: ['1. 47 + 85'] }));
+
+  it('sizes a box to its caption and its grid at the unit, with padding', () => {
+    expect(boxNeeds({ size: { width: 37, height: 40 }, lines: [exerciseCaption(0, '47 + 85')] }, 1)).toEqual({ width: 37 + 2 * PADDING, height: CAPTION_HEIGHT + 40 + KEY_HEIGHT + 2 * PADDING });
     // A long line makes the box wider than its grid.
-    expect(exerciseBox({ width: 37, height: 40 }, exerciseCaption(11, '12,75 + 3,5 + 0,125')).width).toBeGreaterThan(37 + 2 * PADDING);
+    expect(boxNeeds({ size: { width: 37, height: 40 }, lines: [exerciseCaption(11, '12,75 + 3,5 + 0,125')] }, 1).width).toBeGreaterThan(37 + 2 * PADDING);
   });
 
   it.each([
-    // Four narrow boxes a row, rows of 60: four rows a page.
-    [{ width: 50, height: 60 }, 24, 4, 2],
-    [{ width: 50, height: 60 }, 12, 4, 1],
-    // Three a row, rows of 100: two rows a page.
-    [{ width: 70, height: 100 }, 12, 3, 2],
-    [{ width: 70, height: 100 }, 6, 3, 1],
-    // One a row.
-    [{ width: 200, height: 120 }, 6, 1, 3],
-  ])('places %j × %i in %i columns on %i pages, then the answers', (box: BoxSize, count, columns, pages) => {
-    const layout = sheetLayout(Array.from({ length: count }, () => box));
-    expect(layout.columns).toBe(columns);
+    // 24 small sums: two full pages rather than 20 and 4.
+    [many(24, 37, 40), 1, 2],
+    [many(12, 37, 40), 1, 1],
+    // A grid too wide and too tall for more than one a page.
+    [many(3, 200, 160), 3, 3],
+  ])('puts %# on as few pages as the smallest digit allows', (contents, level, pages) => {
+    const layout = sheetLayout(contents, level as 1 | 2 | 3);
     expect(layout.pages).toHaveLength(2 * pages);
-    expectPlaced(layout, count);
+    expectPlaced(layout, contents);
   });
 
-  it('makes a row as tall as its tallest box', () => {
-    const layout = sheetLayout([
-      { width: 50, height: 40 },
-      { width: 50, height: 70 },
-      { width: 50, height: 40 },
-      { width: 50, height: 40 },
-      { width: 50, height: 40 },
-    ]);
-    const [first, second] = [layout.pages[0]!.boxes.slice(0, 4), layout.pages[0]!.boxes[4]!];
-    expect(first.map((b) => b.height)).toEqual([70, 70, 70, 70]);
-    expect(second.y).toBeGreaterThanOrEqual(first[0]!.y + 70);
-  });
-
-  it.each(SHEET_OPERATIONS.flatMap((op) => EXERCISE_LEVELS.flatMap((level) => EXERCISE_COUNTS.map((count) => [op, level, count] as const))))(
-    'fits every %s exercise of level %i on its page, %i of them',
+  it.each(SHEET_OPERATIONS.flatMap((op) => EXERCISE_LEVELS.flatMap((level) => [...EXERCISE_COUNTS, 1, 7, 17, 30].map((count) => [op, level, count] as const))))(
+    'fills the pages with every %s exercise of level %i, %i of them, in boxes a child writes in',
     (op, level, count) => {
       for (const schema of ['schema1', 'schema2'] as const) {
-        const exercises = sheetExercises({ op, level, count, seed: 2026 }, { ...display, schema }, false);
-        expectPlaced(sheetLayout(exercises.map((e, i) => exerciseBox(e.size, exerciseCaption(i, e.line)))), count);
+        const exercises = sheetExercises({ op, level, count: count as 6, seed: 2026 }, { ...display, schema }, false);
+        const layout = sheetLayout(sheetBoxes(exercises), level);
+        expect(layout.unit * 7).toBeGreaterThanOrEqual(MIN_DIGIT[level]);
+        expect(layout.unit * 7).toBeLessThanOrEqual(MAX_DIGIT + 1e-9);
+        expectPlaced(layout, sheetBoxes(exercises));
       }
     },
   );

@@ -1,30 +1,33 @@
 // The worksheet screen (`page=sheet&op=…&level=…&count=…&seed=…`): the choices of operation, level
 // and number of exercises above a preview of the pages as they print, the answers on pages of their
-// own. A link names the whole sheet, so the same sheet can be printed again.
+// own. A link names the whole sheet, so the same sheet can be printed again; `print=pupils` or
+// `print=answers` shows (and so prints) only those pages.
 import type { MessageKey } from '../../lang/index';
 import { practiceLabel } from '../../lang/practice-labels';
 import { printText, printTextWith } from '../../lang/print-texts';
+import { sheetText } from '../../lang/sheet-texts';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { labelledButton } from '../../shell/end-options';
 import { afterPaint } from '../../shell/idle';
+import { backKey } from '../../shell/platform';
 import { displaySettings } from '../../storage/settings';
 import { printGrid } from '../calc-print';
 import {
-  exerciseBox,
-  exerciseCaption,
   newSeed,
   PAGE_WIDTH,
+  sheetBoxes,
   sheetExercises,
   sheetLayout,
   sheetQuery,
   type PlacedBox,
   type SheetExercise,
+  type SheetLayout,
   type SheetPage,
   type SheetRequest,
-  UNIT_MM,
 } from '../worksheet-layout';
 import { readSheetLink } from '../worksheet-query';
 import { sheetLinkNotice } from '../../lang/sheet-link-texts';
+import { PRINT_CHOICES, readPrintChoice, withPrintChoice, type PrintChoice } from './print-choice';
 import template from './template.html?raw';
 import '../print.css';
 import './style.css';
@@ -36,7 +39,12 @@ const OPERATION_NAMES: Record<SheetRequest['op'], MessageKey> = { add: 'menu002'
 /** The last sheet's choices, the defaults of the next one. */
 const KEYS = { op: 'sheetOp', level: 'sheetLevel', count: 'sheetCount' } as const;
 /** The width of the pages' preview at zoom 1, in CSS pixels: a page and the margin around it. */
-const PREVIEW_WIDTH_PX = ((PAGE_WIDTH * UNIT_MM + 2 * 12.5) * 96) / 25.4;
+const PREVIEW_WIDTH_PX = ((PAGE_WIDTH + 2 * 12.5) * 96) / 25.4;
+const PRINT_BUTTONS: Record<PrintChoice, { id: string; text: 'printPupils' | 'printAnswers' | 'printBoth' }> = {
+  pupils: { id: 'printPupils', text: 'printPupils' },
+  answers: { id: 'printAnswers', text: 'printAnswers' },
+  both: { id: 'printBoth', text: 'printBoth' },
+};
 /** The control that made the sheet anew, to take the focus again once it is shown. */
 let refocus: string | undefined;
 
@@ -44,9 +52,10 @@ function mount(ctx: ScreenContext): void {
   const { root, settings, signal } = ctx;
   const defaults = { op: settings.get(KEYS.op), level: settings.get(KEYS.level), count: settings.get(KEYS.count) };
   const { sheet, whole, changes } = readSheetLink(ctx.query, defaults, Math.random);
+  let choice = readPrintChoice(ctx.query);
   if (!whole) {
     // The address shows the sheet used; what was changed in it is told on the sheet, now in place.
-    ctx.navigate(sheetQuery(sheet));
+    ctx.navigate(withPrintChoice(sheetQuery(sheet), choice));
     if (changes.length) ctx.dialogs.toast(sheetLinkNotice(ctx.lang, changes, ctx.text(OPERATION_NAMES[sheet.op])));
     return;
   }
@@ -56,7 +65,7 @@ function mount(ctx: ScreenContext): void {
 
   const remake = (control: string, next: SheetRequest) => {
     refocus = control;
-    ctx.navigate(sheetQuery(next));
+    ctx.navigate(withPrintChoice(sheetQuery(next), choice));
   };
   for (const input of root.querySelectorAll<HTMLInputElement>('.worksheetChoice input')) {
     const name = input.name as 'op' | 'level' | 'count';
@@ -69,30 +78,45 @@ function mount(ctx: ScreenContext): void {
   // What the chosen level practises, in the practice screen's words.
   root.querySelector('#worksheetLevelNote')!.textContent = practiceLabel(ctx.lang, `${sheet.op}${sheet.level}`);
 
+  const pages = root.querySelector<HTMLElement>('.worksheetPages')!;
+  const preview = root.querySelector<HTMLElement>('.worksheetPreview')!;
+  const { layout, build } = worksheetPages(ctx, sheet);
+  const pupilPages = layout.pages.length / 2;
+  root.querySelector('#worksheetPageCount')!.textContent = sheetText(ctx.lang, 'pageCount', [pupilPages, pupilPages]);
+
+  // The screen shows the pages of the chosen print, so that the browser's own print prints them too.
+  const show = (next: PrintChoice) => {
+    choice = next;
+    for (const c of PRINT_CHOICES) pages.classList.toggle(`worksheetShow-${c}`, c === choice);
+    backKey.showUrl(`${location.pathname}?${withPrintChoice(ctx.query, choice)}`);
+  };
+  const actions = root.querySelector('.worksheetActions')!;
+  for (const c of PRINT_CHOICES) {
+    const button = labelledButton(PRINT_BUTTONS[c].id, 'print', sheetText(ctx.lang, PRINT_BUTTONS[c].text));
+    button.addEventListener(
+      'click',
+      () => {
+        addAnswers();
+        show(c);
+        window.print();
+      },
+      { signal },
+    );
+    actions.append(button);
+  }
   const again = labelledButton('newExercises', 'refresh', printText(ctx.lang, 'newExercises'));
   again.addEventListener('click', () => remake('#newExercises', { ...sheet, seed: newSeed(Math.random) }), { signal });
-  const print = labelledButton('printSheet', 'print', printText(ctx.lang, 'print'));
-  print.addEventListener(
-    'click',
-    () => {
-      addAnswers();
-      window.print();
-    },
-    { signal },
-  );
-  root.querySelector('.worksheetActions')!.append(print, again);
+  actions.append(again);
+  for (const c of PRINT_CHOICES) pages.classList.toggle(`worksheetShow-${c}`, c === choice);
   if (refocus) root.querySelector<HTMLElement>(refocus)?.focus();
   refocus = undefined;
 
   // The preview fits the pages (and the margin drawn around them) to the screen's width, measured
   // before they are in place so that they are laid out once.
-  const pages = root.querySelector<HTMLElement>('.worksheetPages')!;
-  const preview = root.querySelector<HTMLElement>('.worksheetPreview')!;
   const fit = () => (pages.style.zoom = String(Math.min(1, preview.clientWidth / PREVIEW_WIDTH_PX)));
   window.addEventListener('resize', fit, { signal });
   fit();
-  const sheetPages = worksheetPages(ctx, sheet);
-  const add = (answers: boolean) => pages.append(...sheetPages.filter((page) => page.answers === answers).map((page) => page.build()));
+  const add = (answers: boolean) => pages.append(...build(answers));
   add(false);
   // The answers' pages lie below the exercises': they are made and laid out in a task of their own
   // once the screen is painted, so that the screen shows sooner; printing before that makes them at once.
@@ -106,37 +130,46 @@ function mount(ctx: ScreenContext): void {
   window.addEventListener('beforeprint', addAnswers, { signal });
 }
 
-/** The sheet's pages, then the answers' pages, laid out to print; each page is made when built. */
-function worksheetPages(ctx: ScreenContext, sheet: SheetRequest): { answers: boolean; build: () => HTMLElement }[] {
+/** The sheet's layout, and its pages (the exercises' or the answers'), made when built. */
+function worksheetPages(ctx: ScreenContext, sheet: SheetRequest): { layout: SheetLayout; build: (answers: boolean) => HTMLElement[] } {
   const display = displaySettings(ctx.settings);
   const exercises = sheetExercises(sheet, display, ctx.settings.get('shortDiv') === 'true');
-  const layout = sheetLayout(exercises.map((e, i) => exerciseBox(e.size, exerciseCaption(i, e.line))));
+  const layout = sheetLayout(sheetBoxes(exercises), sheet.level);
   const what = `${ctx.text(OPERATION_NAMES[sheet.op])} · ${printTextWith(ctx.lang, 'levelNumber', [sheet.level])}`;
-  return layout.pages.map((page, i) => ({ answers: page.answers, build: () => pageElement(ctx, sheet, exercises, page, i === 0, what) }));
+  const build = (answers: boolean) => {
+    const own = layout.pages.filter((page) => page.answers === answers);
+    return own.map((page, i) => pageElement(ctx, sheet, exercises, layout, page, `${what}`, sheetText(ctx.lang, 'pageOf', [i + 1, own.length])));
+  };
+  return { layout, build };
 }
 
-function pageElement(ctx: ScreenContext, sheet: SheetRequest, exercises: SheetExercise[], page: SheetPage, first: boolean, what: string): HTMLElement {
+function pageElement(ctx: ScreenContext, sheet: SheetRequest, exercises: SheetExercise[], layout: SheetLayout, page: SheetPage, what: string, number: string): HTMLElement {
   const el = document.createElement('section');
   // A page is paper: light whatever the theme.
   el.className = page.answers ? 'worksheetSheet worksheetAnswers lightTheme' : 'worksheetSheet lightTheme';
-  el.append(pageHead(ctx, page, first, what));
-  for (const box of page.boxes) el.append(exerciseElement(exercises[box.exercise]!, box, page));
-  const seed = document.createElement('p');
-  seed.className = 'worksheetSeed';
+  el.style.setProperty('--u', `${layout.unit}mm`);
+  el.append(pageHead(ctx, sheet, page, what));
+  for (const box of page.boxes) el.append(exerciseElement(ctx, exercises[box.exercise]!, box, page));
+  const foot = document.createElement('footer');
+  foot.className = 'worksheetFoot';
+  const pageNumber = document.createElement('span');
+  pageNumber.textContent = number;
+  const seed = document.createElement('span');
   seed.textContent = printTextWith(ctx.lang, 'sheetNumber', [sheet.seed]);
-  el.append(seed);
+  foot.append(pageNumber, seed);
+  el.append(foot);
   return el;
 }
 
-/** The title of a page; the sheet's first page also has a line for the child's name and the date. */
-function pageHead(ctx: ScreenContext, page: SheetPage, first: boolean, what: string): HTMLElement {
+/** The title of a page, with the line for the child's name and the date on the pupils' pages. */
+function pageHead(ctx: ScreenContext, sheet: SheetRequest, page: SheetPage, what: string): HTMLElement {
   const head = document.createElement('header');
   head.className = 'worksheetHead';
   const title = document.createElement('h2');
   title.className = 'worksheetHeading';
-  title.textContent = `${printText(ctx.lang, page.answers ? 'answers' : 'sheetTitle')} · ${what}`;
+  title.textContent = `${page.answers ? sheetText(ctx.lang, 'answersTo', [sheet.seed]) : printText(ctx.lang, 'sheetTitle')} · ${what}`;
   head.append(title);
-  if (first) {
+  if (!page.answers) {
     const line = document.createElement('p');
     line.className = 'worksheetNameLine';
     for (const key of ['name', 'date'] as const) {
@@ -151,21 +184,26 @@ function pageHead(ctx: ScreenContext, page: SheetPage, first: boolean, what: str
   return head;
 }
 
-function exerciseElement(exercise: SheetExercise, box: PlacedBox, page: SheetPage): HTMLElement {
+function exerciseElement(ctx: ScreenContext, exercise: SheetExercise, box: PlacedBox, page: SheetPage): HTMLElement {
   const el = document.createElement('div');
   el.className = 'worksheetBox';
-  el.style.left = units(box.x);
-  el.style.top = units(box.y);
-  el.style.width = units(box.width);
-  el.style.height = units(box.height);
+  el.style.left = `${box.x}mm`;
+  el.style.top = `${box.y}mm`;
+  el.style.width = `${box.width}mm`;
+  el.style.height = `${box.height}mm`;
   const caption = document.createElement('p');
   caption.className = 'worksheetCaption';
-  const [number, ...line] = exerciseCaption(box.exercise, exercise.line).split(' ');
-  const strong = document.createElement('strong');
-  strong.textContent = number!;
-  caption.append(strong, ` ${line.join(' ')}`);
+  const number = document.createElement('strong');
+  number.textContent = `${box.exercise + 1}.`;
+  caption.append(number, ` ${exercise.line}`);
   el.append(caption, printGrid(page.answers ? exercise.answer : exercise.blank));
+  if (page.answers) {
+    // The answer written out under the working, as the pupil writes it.
+    const key = document.createElement('p');
+    key.className = 'worksheetKey';
+    const answer = exercise.remainder === undefined ? exercise.result : sheetText(ctx.lang, 'remainder', [exercise.result, exercise.remainder]);
+    key.textContent = `${exercise.line} = ${answer}`;
+    el.append(key);
+  }
   return el;
 }
-
-const units = (n: number) => `calc(var(--u) * ${n})`;
