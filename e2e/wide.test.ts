@@ -97,8 +97,8 @@ describe('present mode', () => {
       }));
     await page.click('#presentButton');
     await page.waitForFunction(() => !!document.fullscreenElement);
-    // Only the step buttons stay, in a corner, for a finger on a board.
-    expect(await look()).toEqual({ presenting: true, fullscreen: true, pressed: 'true', hidden: ['#topBar', '#progressBarArea'], buttons: [true, true, true], counter: `1 / ${n}` });
+    // The progress row and the step buttons stay, the buttons in a corner for a finger on a board.
+    expect(await look()).toEqual({ presenting: true, fullscreen: true, pressed: 'true', hidden: ['#topBar'], buttons: [true, true, true], counter: `1 / ${n}` });
     expect(await digitHeight()).toBeGreaterThan(before * 1.2);
     // The grid and the sentence are wholly on the screen.
     const inView = await page.evaluate(() =>

@@ -314,11 +314,18 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
     back: () => ask(prevStep),
     fit: () => {
       presenting = true;
-      setZoom(presentZoom(table, container, currentGrid(runToEnd(state)), currentGrid(state)));
+      table.style.marginTop = '';
+      const fit = presentFit(table, container, currentGrid(runToEnd(state)), currentGrid(state));
+      setZoom(fit.zoom);
+      // Anchored where the finished grid stands: centred beside the sentence, just above it when the
+      // sentence is under the grid. The margin is in the grid's own zoomed pixels.
+      const free = Math.max(0, container.clientHeight * (1 - PRESENT_ROUNDING) - fit.height * fit.zoom);
+      table.style.marginTop = `${(matchMedia('(orientation: portrait)').matches ? free : free / 2) / fit.zoom}px`;
     },
     // Back in the window, the grid fits its band again.
     unfit: () => {
       presenting = false;
+      table.style.marginTop = '';
       zoom = minCalcZoom;
       refit();
     },
@@ -435,10 +442,10 @@ function bandFit(table: HTMLElement, container: HTMLElement, zoomOf: { largest: 
 }
 
 /**
- * The zoom at which the grid of the last step, the largest, fills the container: drawn once at its
- * own size to be measured, then the grid shown is drawn back.
+ * The zoom at which the grid of the last step, the largest, fills the container, and that grid's
+ * height at zoom 1: drawn once at its own size to be measured, then the grid shown is drawn back.
  */
-function presentZoom(table: HTMLElement, container: HTMLElement, last: Grid, shown: Grid): number {
+function presentFit(table: HTMLElement, container: HTMLElement, last: Grid, shown: Grid): { zoom: number; height: number } {
   table.style.zoom = '1';
   renderGrid(table, last);
   const box = table.getBoundingClientRect();
@@ -446,9 +453,14 @@ function presentZoom(table: HTMLElement, container: HTMLElement, last: Grid, sho
   const width = box.width + parseFloat(style.marginLeft) + parseFloat(style.marginRight);
   const height = box.height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
   renderGrid(table, shown);
-  if (width === 0 || height === 0) return 1;
-  return Math.floor(Math.min(container.clientWidth / width, container.clientHeight / height) * 100) / 100;
+  if (width === 0 || height === 0) return { zoom: 1, height };
+  // Each row's height rounds at the zoom drawn: a little room keeps the sum within the container.
+  const room = container.clientHeight * (1 - PRESENT_ROUNDING);
+  return { zoom: Math.floor(Math.min(container.clientWidth / width, room / height) * 100) / 100, height };
 }
+
+/** The share of the container's height present mode leaves for the rounding of zoomed rows. */
+const PRESENT_ROUNDING = 0.02;
 
 /** CSS lengths resolved to pixels where they would be used, in one layout. */
 function cssPx(lengths: readonly string[], where: HTMLElement): number[] {
