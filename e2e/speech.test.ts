@@ -85,12 +85,12 @@ async function utterances(page: Page, count: number): Promise<Said[]> {
 
 describe('reading the steps aloud', () => {
   it.each([
-    ['en', 'virgola', { text: expect.stringContaining('Our addition yields 3 point 7 5'), lang: 'en', voice: 'English' }],
-    ['en', 'punto', { text: expect.stringContaining('3 point 7 5'), lang: 'en', voice: 'English' }],
-    ['it', 'virgola', { text: expect.stringContaining('3 virgola 75'), lang: 'it', voice: 'Italiano' }],
-    ['it', 'punto', { text: expect.stringContaining('3 virgola 75'), lang: 'it', voice: 'Italiano' }],
-    ['ja', 'virgola', { text: expect.stringContaining('3 てん 7 5'), lang: 'ja', voice: 'Japanese' }],
-    ['ja', 'punto', { text: expect.stringContaining('3 てん 7 5'), lang: 'ja', voice: 'Japanese' }],
+    ['en', 'virgola', { text: expect.stringContaining('Our addition yields 3 point 7 5'), lang: 'en-GB', voice: 'English' }],
+    ['en', 'punto', { text: expect.stringContaining('3 point 7 5'), lang: 'en-GB', voice: 'English' }],
+    ['it', 'virgola', { text: expect.stringContaining('3 virgola 75'), lang: 'it-IT', voice: 'Italiano' }],
+    ['it', 'punto', { text: expect.stringContaining('3 virgola 75'), lang: 'it-IT', voice: 'Italiano' }],
+    ['ja', 'virgola', { text: expect.stringContaining('3 てん 7 5'), lang: 'ja-JP', voice: 'Japanese' }],
+    ['ja', 'punto', { text: expect.stringContaining('3 てん 7 5'), lang: 'ja-JP', voice: 'Japanese' }],
   ])('in %s with the %s separator, each step once, cancelled by the next step', async (lingua, separatore, last) => {
     const page = await open('page=add2&data=1.5&data=2.25', { lingua, separatore, readAloud: 'true' });
     // Without the process shown, only the last step is said: no backlog of the others.
@@ -120,7 +120,7 @@ describe('reading the steps aloud', () => {
     await page.click('#readAloud');
     expect(await page.evaluate(() => localStorage.getItem('readAloud'))).toBe('true');
     const [first] = (await utterances(page, 1)).filter((s) => s !== 'cancel');
-    expect(first).toMatchObject({ lang: 'en' });
+    expect(first).toMatchObject({ lang: 'en-GB' });
     await page.click('#readAloud');
     expect(await said(page)).toEqual(['cancel']);
     await page.click('#nextStep');
@@ -161,14 +161,14 @@ describe('reading the steps aloud', () => {
     await utterances(page, 1);
     await page.click('#nextStep');
     const question = (await utterances(page, 1)).filter((s) => s !== 'cancel');
-    expect(question).toEqual([{ text: '7 plus 5 equals what. We write the number what in the result and carry what over.', lang: 'en', voice: 'English' }]);
+    expect(question).toEqual([{ text: '7 plus 5 equals what. We write the number what in the result and carry what over.', lang: 'en-GB', voice: 'English' }]);
     await page.context().close();
   });
 
   it('reads each training question', async () => {
     const page = await open('page=mulTabTra2&level=4&multiplicationTable=7', { lingua: 'it', readAloud: 'true' });
     const [question] = await utterances(page, 1);
-    expect(question).toMatchObject({ text: expect.stringMatching(/^\d+ per \d+$/), lang: 'it' });
+    expect(question).toMatchObject({ text: expect.stringMatching(/^\d+ per \d+$/), lang: 'it-IT' });
     await page.context().close();
   });
 });

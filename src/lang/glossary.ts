@@ -87,7 +87,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: 'दशमलव चिह्न; the voice says "दशमलव"',
       box: 'खाना',
     },
-    ruledOut: ['कितना बार', 'बिल्कुल सही नहीं', 'मेरे', 'करें', 'दिखाएँ', 'हटाएँ', 'मिटाएँ', ' / '],
+    ruledOut: ['कितना बार', 'बिल्कुल सही नहीं', 'मेरे', 'आपके', 'आपका', 'आपकी', 'क्या आप', 'परिणाम', 'प्रश्न', 'शीट', 'करें', 'दिखाएँ', 'हटाएँ', 'मिटाएँ', 'चुनें', 'भरें', 'जोड़ें', 'लिखें', 'दबाएँ', 'बताएँ', ' / '],
     register: 'तुम with the -ओ imperative (करो, देखो); the steps say "हम"',
   },
   it: {
@@ -113,9 +113,9 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       partialProduct: 'かけ算で出た数',
       bringDown: 'おろす',
       separator: '小数点',
-      box: 'ます',
+      box: 'マス',
     },
-    ruledOut: ['区切り', 'たんまつ', '端末', '0をこえて'],
+    ruledOut: ['区切り', 'たんまつ', '端末', '0をこえて', 'ます目', 'こめのます'],
     register: 'です・ます in the steps, friendly plain speech (〜しよう、〜だよ) in praise; kanji of the first three school years only, no spaces between words',
   },
   ko: {
@@ -129,7 +129,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: '소수점',
       box: '칸',
     },
-    ruledOut: ['소수 구분 기호', '은(는)', '이(가)', '을(를)', '지움', '니다', '0을 건너'],
+    ruledOut: ['소수 구분 기호', '은(는)', '이(가)', '을(를)', '(이)', '(으)', '지움', '니다', '0을 건너'],
     register: '해요체 everywhere (steps, buttons that speak, praise)',
   },
   pt: {
@@ -157,7 +157,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: 'десятичный разделитель; the voice reads the number as the school does (целых, десятых)',
       box: 'клеточка',
     },
-    ruledOut: ['заём', 'столбик [', 'Все цифры верно'],
+    ruledOut: ['заём', 'столбик [', 'Все цифры верно', 'листок', 'листке'],
     register: 'ты; the steps in the first person plural',
   },
   zh: {
@@ -171,7 +171,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: '小数点',
       box: '格子',
     },
-    ruledOut: ['小数分隔符', '结果', '否'],
+    ruledOut: ['小数分隔符', '结果', '否', '隔着0', '练习纸'],
     register: '你; the steps say "我们"',
   },
 };
@@ -185,4 +185,4 @@ export const JA_KANJI =
   '一二三四五六七八九十百千万上下左右中大小入出正字文日月火水木金土年早生白力立円名目見手本休先気空天音学校人子口石赤青森林花草' +
   '何分切前同合回当形数新方時書答算計記語読言考自点画番線間声知明直通近高長教話楽強弱元会行来引半止色後今毎週国家作体' +
   '両他全具列号和商問始定少度次決消秒筆練習者表送進部開面題有所場使事物持動受取式乗倍等整第級調真重速終返写味様実意相' +
-  '指打向守助発放落流集反対業区去急悪安感想';
+  '指打向守助発放落流集反対業区去急悪安暗感想絵';

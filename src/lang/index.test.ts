@@ -67,6 +67,19 @@ describe('getLang', () => {
     expect(runs.map((r) => r.text).join('')).toBe('This division is impossible because there is no number that when multiplied by 0 yields 5,5');
   });
 
+  it.each<[string, (string | number)[], string]>([
+    // 십, 일, 삼, 영 end in a consonant; 이, 사, 오, 구 in a vowel; a syllable by its final consonant.
+    ['답은 [repG.0]{이에요|예요}', [10], '답은 10이에요'],
+    ['답은 [repG.0]{이에요|예요}', [12], '답은 12예요'],
+    ['답은 [repG.0]{이에요|예요}', ['3,75'], '답은 3,75예요'],
+    ['답은 [repG.0]{이에요|예요}', ['0.1'], '답은 0.1이에요'],
+    ['[rep.0]{은|는} 아니에요', [7], '7은 아니에요'],
+    ['“[rep.0]”{이라고|라고}', ['덧셈'], '“덧셈”이라고'],
+    ['“[rep.0]”{이라고|라고}', ['나누기'], '“나누기”라고'],
+  ])('fills %j with %j choosing the Korean particle that follows: %s', (text, args, shown) => {
+    expect(getLang(text, args).map((r) => r.text).join('')).toBe(shown);
+  });
+
   it('never reads placeholders inside arguments', () => {
     expect(getLang('[rep.0] [repB.1]', ['[repB.1]', 'x'])).toEqual([{ text: '[repB.1] ' }, { text: 'x', role: 'repB' }]);
   });

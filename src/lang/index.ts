@@ -1,4 +1,5 @@
 import { en } from './en';
+import { chooseParticles } from './korean';
 
 export type LangCode = 'de' | 'en' | 'es' | 'fr' | 'hi' | 'it' | 'ja' | 'ko' | 'pt' | 'ru' | 'zh';
 export type MessageKey = keyof typeof en;
@@ -99,9 +100,14 @@ export function getLang(text: string, args: readonly (string | number)[]): Run[]
     }
     pieces = next;
   }
-  // Merge neighbouring runs of the same style.
+  // Merge neighbouring runs of the same style, each particle pair of the text taking the form that
+  // follows what comes before it.
   const runs: Run[] = [];
-  for (const { text: t, role } of pieces) {
+  let said = '';
+  for (const piece of pieces) {
+    const t = piece.filled ? piece.text : chooseParticles(piece.text, said);
+    const role = piece.role;
+    said += t;
     if (t === '') continue;
     const last = runs[runs.length - 1];
     if (last && last.role === role) last.text += t;

@@ -22,7 +22,7 @@ export function pluralChoices(text: string): PluralChoice[] {
 const rules = new Map<LangCode, Intl.PluralRules>();
 
 /** The plural category of a count in a language ("one", "few", "many", "other"...). */
-export function pluralCategory(lang: LangCode, count: number): string {
+export function pluralCategory(lang: LangCode, count: number): Intl.LDMLPluralRule {
   let r = rules.get(lang);
   if (!r) rules.set(lang, (r = new Intl.PluralRules(lang)));
   return r.select(count);

@@ -14,7 +14,7 @@ export const SHARE_TEXTS: Record<LangCode, Record<ShareTextKey, string>> = {
   fr: { saved: 'Image enregistrée', savedLinkCopied: 'Image enregistrée, lien copié' },
   hi: { saved: 'चित्र सहेज लिया गया', savedLinkCopied: 'चित्र सहेजा गया, लिंक कॉपी हो गया' },
   it: { saved: 'Immagine salvata', savedLinkCopied: 'Immagine salvata, link copiato' },
-  ja: { saved: 'がぞうを ほぞんしました', savedLinkCopied: 'がぞうを ほぞんして、リンクを コピーしました' },
+  ja: { saved: '絵をほぞんしました', savedLinkCopied: '絵をほぞんして、リンクをコピーしました' },
   ko: { saved: '그림을 저장했어요', savedLinkCopied: '그림을 저장하고 링크를 복사했어요' },
   pt: { saved: 'Imagem salva', savedLinkCopied: 'Imagem salva, link copiado' },
   ru: { saved: 'Картинка сохранена', savedLinkCopied: 'Сохранено, ссылка скопирована' },

@@ -11,7 +11,7 @@ const en = {
 };
 type SheetLinkTextKey = keyof typeof en;
 
-const TEXTS: Record<LangCode, Record<SheetLinkTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<SheetLinkTextKey, string>> = {
   de: {
     sheetOp: 'Der Link wollte „[rep.0]“, das kennt die App nicht. Dieses Blatt ist: [rep.1].',
     sheetLevel: 'Der Link wollte Stufe „[rep.0]“, die gibt es nicht. Dieses Blatt hat Stufe [rep.1].',
@@ -32,10 +32,10 @@ const TEXTS: Record<LangCode, Record<SheetLinkTextKey, string>> = {
     sheetSeed: 'Le numéro de fiche « [rep.0] » du lien n’existe pas. Voici la fiche n° [rep.1].',
   },
   hi: {
-    sheetOp: 'लिंक में “[rep.0]” माँगा गया था, जिसे ऐप नहीं जानता। यह शीट है: [rep.1]।',
-    sheetLevel: 'लिंक में स्तर “[rep.0]” माँगा गया था, जो है ही नहीं। यह शीट स्तर [rep.1] की है।',
-    sheetCount: 'लिंक में “[rep.0]” सवाल माँगे गए थे। इस शीट में [rep.1] सवाल हैं।',
-    sheetSeed: 'लिंक का शीट नंबर “[rep.0]” बन नहीं सकता। यह शीट नंबर [rep.1] है।',
+    sheetOp: 'लिंक में “[rep.0]” माँगा गया था, जिसे ऐप नहीं जानता। यह अभ्यास पत्रक है: [rep.1]।',
+    sheetLevel: 'लिंक में स्तर “[rep.0]” माँगा गया था, जो है ही नहीं। यह अभ्यास पत्रक स्तर [rep.1] का है।',
+    sheetCount: 'लिंक में “[rep.0]” सवाल माँगे गए थे। इस पत्रक में [rep.1] सवाल हैं।',
+    sheetSeed: 'लिंक की पत्रक संख्या “[rep.0]” नहीं बन सकती। यह पत्रक संख्या [rep.1] है।',
   },
   it: {
     sheetOp: 'Il link chiedeva «[rep.0]», che l’app non conosce. Questa scheda è: [rep.1].',
@@ -50,10 +50,10 @@ const TEXTS: Record<LangCode, Record<SheetLinkTextKey, string>> = {
     sheetSeed: 'リンクのプリント番号「[rep.0]」は作れません。これはプリント番号[rep.1]です。',
   },
   ko: {
-    sheetOp: '링크에 “[rep.0]”(이)라고 되어 있지만 앱에 없는 것입니다. 이 학습지는 [rep.1]입니다.',
-    sheetLevel: '링크에 단계 “[rep.0]”(이)라고 되어 있지만 그런 단계는 없습니다. 이 학습지는 [rep.1]단계입니다.',
-    sheetCount: '링크에 문제 수가 “[rep.0]”(으)로 되어 있었습니다. 이 학습지는 [rep.1]문제입니다.',
-    sheetSeed: '링크의 학습지 번호 “[rep.0]”(으)로는 만들 수 없습니다. 이 학습지는 [rep.1]번입니다.',
+    sheetOp: '링크에는 “[rep.0]”{이라고|라고} 되어 있는데, 앱에 없는 거예요. 이 학습지는 [rep.1]{이에요|예요}.',
+    sheetLevel: '링크에는 단계가 “[rep.0]”{이라고|라고} 되어 있는데, 그런 단계는 없어요. 이 학습지는 [rep.1]단계예요.',
+    sheetCount: '링크에 적힌 문제 수는 “[rep.0]”개였어요. 이 학습지는 [rep.1]문제예요.',
+    sheetSeed: '링크에 적힌 학습지 번호 “[rep.0]”{은|는} 만들 수 없는 번호예요. 이 학습지는 [rep.1]번이에요.',
   },
   pt: {
     sheetOp: 'O link pedia “[rep.0]”, que o aplicativo não conhece. Esta folha é: [rep.1].',
@@ -62,16 +62,16 @@ const TEXTS: Record<LangCode, Record<SheetLinkTextKey, string>> = {
     sheetSeed: 'O número de folha “[rep.0]” do link não existe. Esta é a folha nº [rep.1].',
   },
   ru: {
-    sheetOp: 'В ссылке было «[rep.0]», такого приложение не знает. Этот листок: [rep.1].',
-    sheetLevel: 'В ссылке был уровень «[rep.0]», такого уровня нет. Этот листок уровня [rep.1].',
-    sheetCount: 'В ссылке было «[rep.0]» заданий. На этом листке их [rep.1].',
-    sheetSeed: 'Листка с номером «[rep.0]» из ссылки не бывает. Это листок № [rep.1].',
+    sheetOp: 'В ссылке было «[rep.0]», такого приложение не знает. Этот лист: [rep.1].',
+    sheetLevel: 'В ссылке был уровень «[rep.0]», такого уровня нет. Уровень этого листа: [rep.1].',
+    sheetCount: 'В ссылке число примеров — «[rep.0]». На этом листе их [rep.1].',
+    sheetSeed: 'Листа с номером «[rep.0]» из ссылки не бывает. Это лист № [rep.1].',
   },
   zh: {
-    sheetOp: '链接里要的是“[rep.0]”，应用里没有这一项。这张练习纸是：[rep.1]。',
-    sheetLevel: '链接里要的是第“[rep.0]”级，没有这一级。这张练习纸是第[rep.1]级。',
-    sheetCount: '链接里要的是“[rep.0]”道题。这张练习纸有[rep.1]道题。',
-    sheetSeed: '链接里的练习纸编号“[rep.0]”做不出来。这是第[rep.1]号练习纸。',
+    sheetOp: '链接里要的是“[rep.0]”，应用里没有这一项。这张练习卷是：[rep.1]。',
+    sheetLevel: '链接里要的是第“[rep.0]”级，没有这一级。这张练习卷是第[rep.1]级。',
+    sheetCount: '链接里要的是“[rep.0]”道题。这张练习卷有[rep.1]道题。',
+    sheetSeed: '链接里的练习卷编号“[rep.0]”做不出来。这是第[rep.1]号练习卷。',
   },
 };
 

@@ -6,15 +6,15 @@ const say = (lang: LangCode, key: MessageKey, args: (string | number)[]) => spee
 
 describe('a sentence as a voice says it', () => {
   it.each<[LangCode, MessageKey, (string | number)[], string]>([
-    // Decimals with either separator; digit by digit or as a number after the separator, as each school says them.
+    // Decimals with either separator, as each school reads them.
     ['en', 'addi009', ['12,05'], '12 point 0 5'],
     ['en', 'addi009', ['12.05'], '12 point 0 5'],
     ['it', 'addi009', ['3,25'], '3 virgola 25'],
     ['it', 'addi009', ['3.025'], '3 virgola 0 25'],
     ['ja', 'mult010', ['0,5'], '0 てん 5'],
     ['de', 'addi009', ['7.25'], '7 Komma 2 5'],
-    ['fr', 'addi009', ['7,250'], '7 virgule 250'],
-    ['ru', 'addi009', ['7.05'], '7 запятая 0 5'],
+    ['fr', 'addi009', ['7,250'], '7 unités et 250 millièmes'],
+    ['ru', 'addi009', ['7.05'], '7 целых 5 сотых'],
     ['zh', 'addi009', ['1,5'], '1 点 5'],
     ['hi', 'addi009', ['1.5'], '1 दशमलव 5'],
     // Signs as the operation's words (the sentences' own words may change: only the arithmetic is checked).
@@ -58,4 +58,39 @@ describe('a sentence as a voice says it', () => {
       expect(spoken, code).not.toMatch(/\d\s*[.,:×÷+=-]\s*\d/);
     }
   });
+});
+
+describe('numbers as a teacher reads them', () => {
+  const NUMBERS = ['0.25', '7.05', '7.250', '1234.5', '1000000', '845 : 5'];
+  it.each<[LangCode, string[]]>([
+    ['de', ['0 Komma 2 5', '7 Komma 0 5', '7 Komma 2 5 0', '1234 Komma 5', '1000000', '845 geteilt durch 5']],
+    ['en', ['0 point 2 5', '7 point 0 5', '7 point 2 5 0', '1234 point 5', '1000000', '845 divided by 5']],
+    ['es', ['0 coma 25', '7 coma 0 5', '7 coma 250', '1234 coma 5', '1000000', '845 entre 5']],
+    ['fr', ['25 centièmes', '7 unités et 5 centièmes', '7 unités et 250 millièmes', '1234 unités et 5 dixièmes', '1000000', '845 divisé par 5']],
+    ['hi', ['0 दशमलव 2 5', '7 दशमलव 0 5', '7 दशमलव 2 5 0', '1234 दशमलव 5', '1000000', '845 भाग 5']],
+    ['it', ['0 virgola 25', '7 virgola 0 5', '7 virgola 250', '1234 virgola 5', '1000000', '845 diviso 5']],
+    ['ja', ['0 てん 2 5', '7 てん 0 5', '7 てん 2 5 0', '1234 てん 5', '1000000', '845 わる 5']],
+    ['ko', ['0 점 2 5', '7 점 0 5', '7 점 2 5 0', '1234 점 5', '1000000', '845 나누기 5']],
+    ['pt', ['25 centésimos', '7 inteiros e 5 centésimos', '7 inteiros e 250 milésimos', '1234 inteiros e 5 décimos', '1000000', '845 dividido por 5']],
+    ['ru', ['0 целых 25 сотых', '7 целых 5 сотых', '7 целых 250 тысячных', '1234 целых 5 десятых', '1000000', '845 разделить на 5']],
+    ['zh', ['0 点 2 5', '7 点 0 5', '7 点 2 5 0', '1234 点 5', '1000000', '845 除以 5']],
+  ])('%s', (lang, spoken) => {
+    expect(NUMBERS.map((n) => speechText(lang, [{ text: n }]))).toEqual(spoken);
+    // The comma reads the same as the point.
+    expect(speechText(lang, [{ text: '7,05' }])).toBe(spoken[1]);
+  });
+
+  it.each<[LangCode, string, string]>([
+    // The feminine numerals of Russian целая, десятая... and of French unité, said by the voice from "20 одна".
+    ['ru', '1.1', 'одна целая одна десятая'],
+    ['ru', '21.02', '20 одна целая две сотых'],
+    ['ru', '2.12', 'две целых 12 сотых'],
+    ['ru', '1232.000001', '1230 две целых одна миллионная'],
+    ['fr', '1.5', 'une unité et 5 dixièmes'],
+    ['fr', '21.01', '20 et une unités et 1 centième'],
+    ['fr', '71.5', '71 unités et 5 dixièmes'],
+    ['fr', '0.0001', '1 dix-millième'],
+    ['pt', '1.1', '1 inteiro e 1 décimo'],
+    ['pt', '0.00002', '2 centésimos de milésimo'],
+  ])('%s %s', (lang, number, spoken) => expect(speechText(lang, [{ text: number }])).toBe(spoken));
 });

@@ -1,6 +1,8 @@
-// A step's sentence as a voice should say it: decimal numbers with the language's word for the
-// separator, signs as the operation's words, and a box still to fill as a question word.
+// A step's sentence as a voice should say it: decimal numbers as the language's school reads them, signs as the operation's words, and a box still to fill as a question word.
 import type { LangCode } from './index';
+import { DECIMAL_READING, type Counted } from './decimal-reading';
+import { endsInConsonant } from './korean';
+import { pluralCategory } from './plural';
 import { speechWord } from './speech-texts';
 
 /** A run of a sentence; `ask` marks a box the child still has to fill. */
@@ -9,12 +11,6 @@ export interface SpokenRun {
   ask?: boolean;
 }
 
-/**
- * Languages whose schools say the digits after the separator one by one ("3 point 2 5"); the others
- * say them as a number after any leading zeros ("3 virgola 0 25").
- */
-const DIGIT_BY_DIGIT: ReadonlySet<LangCode> = new Set(['de', 'en', 'hi', 'ja', 'ko', 'zh']);
-
 const BLANK = '\u0000';
 
 export function speechText(lang: LangCode, runs: readonly SpokenRun[]): string {
@@ -22,7 +18,7 @@ export function speechText(lang: LangCode, runs: readonly SpokenRun[]): string {
   let text = runs.map((run) => (run.ask ? BLANK : run.text)).join('');
   text = text.replaceAll(BLANK, word('blank'));
   // Either separator: the sentence holds no other mark between two digits.
-  text = text.replace(/(\d+)[.,](\d+)/g, (_, whole: string, decimals: string) => `${whole}${word('decimalPoint')}${spokenDecimals(lang, decimals)} `);
+  text = text.replace(/(\d+)[.,](\d+)/g, (_, whole: string, decimals: string) => ` ${spokenDecimal(lang, whole, decimals)} `);
   text = text
     .replace(/×/g, word('times'))
     .replace(/÷/g, word('dividedBy'))
@@ -33,11 +29,39 @@ export function speechText(lang: LangCode, runs: readonly SpokenRun[]): string {
   return text.replace(/\s+/g, ' ').replace(/ ([.,;:!?])/g, '$1').trim();
 }
 
-function spokenDecimals(lang: LangCode, decimals: string): string {
-  if (DIGIT_BY_DIGIT.has(lang)) return decimals.split('').join(' ');
-  const zeros = /^0*/.exec(decimals)![0];
-  const rest = decimals.slice(zeros.length);
-  return [...zeros.split(''), ...(rest ? [rest] : [])].join(' ');
+/** A decimal number as the language's school reads it (see DECIMAL_READING). */
+function spokenDecimal(lang: LangCode, whole: string, decimals: string): string {
+  const reading = DECIMAL_READING[lang];
+  const point = speechWord(lang, 'decimalPoint');
+  if (reading.kind === 'digits') return `${whole} ${point} ${decimals.split('').join(' ')}`;
+  if (reading.kind === 'number') {
+    const zeros = /^0*/.exec(decimals)![0];
+    const rest = decimals.slice(zeros.length);
+    return [whole, point, ...zeros.split(''), ...(rest ? [rest] : [])].join(' ');
+  }
+  const counted = (count: string, word: Counted) => {
+    const n = Number(count);
+    const numeral = word.feminine && reading.feminine ? feminineNumeral(n, reading.feminine) : String(n);
+    return `${numeral} ${word.forms[pluralCategory(lang, n)] ?? word.forms.other}`;
+  };
+  const fraction = counted(decimals, reading.places[decimals.length - 1]!);
+  if (whole === '0' && !reading.zeroWhole) return fraction;
+  return [counted(whole, reading.whole), ...(reading.and ? [reading.and] : []), fraction].join(' ');
+}
+
+/**
+ * A count in digits for the voice, but for a last "one" or "two" written as the feminine word after
+ * the rest ("20 одна" is said "двадцать одна", "20 et une" "vingt et une").
+ */
+function feminineNumeral(n: number, feminine: { one: string; two?: string; and?: string }): string {
+  const lastTwo = n % 100;
+  // 11 and 12 are words of their own; French says 71 and 91 with "onze".
+  if (lastTwo === 11 || lastTwo === 12 || (feminine.and && (lastTwo === 71 || lastTwo === 91))) return String(n);
+  const word = n % 10 === 1 ? feminine.one : n % 10 === 2 ? feminine.two : undefined;
+  if (!word) return String(n);
+  const rest = n - (n % 10);
+  if (rest === 0) return word;
+  return feminine.and && lastTwo > 20 && lastTwo < 70 && n % 10 === 1 ? `${rest} ${feminine.and} ${word}` : `${rest} ${word}`;
 }
 
 /**
@@ -49,14 +73,4 @@ function equalsWord(lang: LangCode, before: string): string {
   const [afterConsonant, afterVowel] = equals.split('|');
   if (afterVowel === undefined) return ` ${equals} `;
   return `${endsInConsonant(before) ? afterConsonant : afterVowel} `;
-}
-
-/** Whether Korean says the end of a text with a final consonant: a digit by its name, a syllable by its batchim. */
-function endsInConsonant(text: string): boolean {
-  const last = text.trimEnd().slice(-1);
-  // 이, 사, 오, 구 end in a vowel; 영, 일, 삼, 육, 칠, 팔 and the place names 십, 백, 천, 만 in a consonant.
-  if (/\d/.test(last)) return !'2459'.includes(last);
-  const code = last.charCodeAt(0);
-  if (code >= 0xac00 && code <= 0xd7a3) return (code - 0xac00) % 28 !== 0;
-  return true;
 }

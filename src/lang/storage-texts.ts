@@ -38,7 +38,7 @@ export const TEXTS: Record<LangCode, Record<StorageTextKey, string>> = {
     linkNoTraining: 'इस लिंक में ऐसा कोई अभ्यास नहीं है जिसे ऐप शुरू कर सके',
     historyRestarted: 'सहेजा गया इतिहास पढ़ा नहीं जा सका, इसलिए उसे फिर से शुरू किया गया',
     historyNotCleared: 'इतिहास मिटाया नहीं जा सका',
-    trainingNotCleared: 'अभ्यास के परिणाम मिटाए नहीं जा सके',
+    trainingNotCleared: 'अभ्यास के नतीजे मिटाए नहीं जा सके',
   },
   it: {
     linkNoCalculation: "Questo link non contiene un'operazione che l'app può mostrare",
@@ -50,16 +50,16 @@ export const TEXTS: Record<LangCode, Record<StorageTextKey, string>> = {
   ja: {
     linkNoCalculation: 'このリンクには、アプリで見せられる計算が入っていません',
     linkNoTraining: 'このリンクには、アプリで始められる練習が入っていません',
-    historyRestarted: '保存された履歴が読めなかったので、新しく始めました',
-    historyNotCleared: '履歴を消せませんでした',
-    trainingNotCleared: '練習の記録を消せませんでした',
+    historyRestarted: 'ほぞんしたきろくが読めなかったので、新しく始めました',
+    historyNotCleared: 'きろくを消せませんでした',
+    trainingNotCleared: '練習のきろくを消せませんでした',
   },
   ko: {
-    linkNoCalculation: '이 링크에는 앱이 보여 줄 수 있는 계산이 없습니다',
-    linkNoTraining: '이 링크에는 앱이 시작할 수 있는 연습이 없습니다',
-    historyRestarted: '저장된 기록을 읽을 수 없어서 새로 시작했습니다',
-    historyNotCleared: '기록을 지울 수 없었습니다',
-    trainingNotCleared: '연습 결과를 지울 수 없었습니다',
+    linkNoCalculation: '이 링크에는 앱이 보여 줄 수 있는 계산이 없어요',
+    linkNoTraining: '이 링크에는 앱이 시작할 수 있는 연습이 없어요',
+    historyRestarted: '저장된 기록을 읽을 수 없어서 새로 시작했어요',
+    historyNotCleared: '기록을 지울 수 없었어요',
+    trainingNotCleared: '연습 결과를 지울 수 없었어요',
   },
   pt: {
     linkNoCalculation: 'Este link não tem nenhuma conta que o aplicativo possa mostrar',

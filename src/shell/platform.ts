@@ -2,6 +2,7 @@
 import { mailtoUrl } from './mail';
 import { storePageUrl } from './store-page';
 import type { LangCode } from '../lang/index';
+import { chooseVoice, wantedTags } from '../lang/voice';
 
 declare const __APP_PACKAGE__: string;
 declare const __APP_CONTACT__: string;
@@ -122,22 +123,21 @@ function webSpeech(): Speech {
       const timer = setTimeout(resolve, VOICES_WAIT_MS);
       s.addEventListener('voiceschanged', () => (clearTimeout(timer), resolve()), { once: true });
     }));
-  const voicesOf = (lang: LangCode) => (synth()?.getVoices() ?? []).filter((v) => v.lang.toLowerCase().split(/[-_]/)[0] === lang);
-  // A voice of the device itself speaks offline and at once; then the one the device prefers.
-  const rank = (v: SpeechSynthesisVoice) => (v.localService ? 2 : 0) + (v.default ? 1 : 0);
+  const deviceTags = () => navigator.languages ?? [navigator.language];
+  const voiceOf = (lang: LangCode) => chooseVoice(synth()?.getVoices() ?? [], lang, deviceTags());
   let current: SpeechSynthesisUtterance | undefined;
   return {
     async hasVoice(lang) {
       await voicesListed();
-      return voicesOf(lang).length > 0;
+      return voiceOf(lang) !== undefined;
     },
     speak(text, lang, said) {
       const s = synth();
       this.cancel();
       if (!s) return;
       const utterance = new SpeechSynthesisUtterance(text);
-      utterance.lang = lang;
-      const [voice] = voicesOf(lang).sort((a, b) => rank(b) - rank(a));
+      const voice = voiceOf(lang);
+      utterance.lang = (voice?.lang ?? wantedTags(lang, deviceTags())[0]!).replace(/_/g, '-');
       if (voice) utterance.voice = voice;
       const done = () => {
         if (current !== utterance) return;
