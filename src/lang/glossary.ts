@@ -40,7 +40,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       borrow: 'borrow',
       quotient: 'quotient',
       remainder: 'remainder',
-      partialProduct: 'row of the multiplication',
+      partialProduct: 'partial product (a row of the multiplication)',
       bringDown: 'lower',
       separator: 'decimal separator',
       box: 'box',
@@ -87,7 +87,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: 'दशमलव चिह्न; the voice says "दशमलव"',
       box: 'खाना',
     },
-    ruledOut: ['कितना बार', 'बिल्कुल सही नहीं', 'मेरे', 'आपके', 'आपका', 'आपकी', 'क्या आप', 'परिणाम', 'प्रश्न', 'शीट', 'करें', 'दिखाएँ', 'हटाएँ', 'मिटाएँ', 'चुनें', 'भरें', 'जोड़ें', 'लिखें', 'दबाएँ', 'बताएँ', ' / '],
+    ruledOut: ['आंशिक', 'कितना बार', 'बिल्कुल सही नहीं', 'मेरे', 'आपके', 'आपका', 'आपकी', 'क्या आप', 'परिणाम', 'प्रश्न', 'शीट', 'करें', 'दिखाएँ', 'हटाएँ', 'मिटाएँ', 'चुनें', 'भरें', 'जोड़ें', 'लिखें', 'दबाएँ', 'बताएँ', ' / '],
     register: 'तुम with the -ओ imperative (करो, देखो); the steps say "हम"',
   },
   it: {
@@ -129,7 +129,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: '소수점',
       box: '칸',
     },
-    ruledOut: ['소수 구분 기호', '은(는)', '이(가)', '을(를)', '(이)', '(으)', '지움', '니다', '0을 건너'],
+    ruledOut: ['소수 구분 기호', '은(는)', '이(가)', '을(를)', '(이)', '(으)', '부분 곱', '지움', '니다', '0을 건너'],
     register: '해요체 everywhere (steps, buttons that speak, praise)',
   },
   pt: {
@@ -171,7 +171,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: '小数点',
       box: '格子',
     },
-    ruledOut: ['小数分隔符', '结果', '否', '隔着0', '练习纸'],
+    ruledOut: ['部分积', '小数分隔符', '结果', '否', '隔着0', '练习纸'],
     register: '你; the steps say "我们"',
   },
 };

@@ -143,7 +143,7 @@ export const LABELS: Record<LangCode, Record<PracticeLabelKey, string>> = {
     entryOption: '내가 직접 할래요',
     badge: '연습',
     operation: '연산',
-    level: '단계',
+    level: '레벨',
     add1: '받아올림이 있는 두 자리 수',
     add2: '받아올림이 여러 번 있는 큰 수',
     add3: '소수',

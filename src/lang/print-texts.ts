@@ -114,7 +114,7 @@ export const TEXTS: Record<LangCode, Record<PrintTextKey, string>> = {
     exercises: '問題の数',
     name: '名前',
     date: '日づけ',
-    answers: 'こたえ',
+    answers: '答え',
     sheetNumber: 'プリント番号 [rep.0]',
     newExercises: '新しい問題',
   },

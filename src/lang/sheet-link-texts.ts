@@ -51,7 +51,7 @@ export const TEXTS: Record<LangCode, Record<SheetLinkTextKey, string>> = {
   },
   ko: {
     sheetOp: '링크에는 “[rep.0]”{이라고|라고} 되어 있는데, 앱에 없는 거예요. 이 학습지는 [rep.1]{이에요|예요}.',
-    sheetLevel: '링크에는 단계가 “[rep.0]”{이라고|라고} 되어 있는데, 그런 단계는 없어요. 이 학습지는 [rep.1]단계예요.',
+    sheetLevel: '링크에는 레벨이 “[rep.0]”{이라고|라고} 되어 있는데, 그런 레벨은 없어요. 이 학습지는 레벨 [rep.1]{이에요|예요}.',
     sheetCount: '링크에 적힌 문제 수는 “[rep.0]”개였어요. 이 학습지는 [rep.1]문제예요.',
     sheetSeed: '링크에 적힌 학습지 번호 “[rep.0]”{은|는} 만들 수 없는 번호예요. 이 학습지는 [rep.1]번이에요.',
   },
