@@ -117,7 +117,7 @@ describe('an addition opened without the process', () => {
       '1 + 9 + 0 + 2 = 12. We write the number 2 in the result and carry 1 over.',
       '5 + 7 + 0 = 12. We write the number 2 in the result and carry 1 over.',
       '0 + 5 + 0 = 5',
-      'We add zeros so that the length of the decimal part of the addends are equal',
+      'We add zeros so that the length of the decimal part of the addends is equal',
       'We create the outline of our addition making sure that the decimal separators are vertically aligned',
     ]);
     expect(await playerView(page)).toMatchObject({ back: false, forward: true, progress: 13 });

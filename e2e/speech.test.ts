@@ -102,7 +102,7 @@ describe('reading the steps aloud', () => {
     await page.click('#prevStep');
     const [cancel, previous] = await utterances(page, 1);
     expect(cancel).toBe('cancel');
-    expect(previous).toMatchObject({ lang: lingua });
+    expect(previous).toMatchObject({ lang: last.lang });
     expect((previous as { text: string }).text).not.toMatch(/\d\s*[.,=+]\s*\d/);
     // Taps faster than a frame: only the step shown is said, nothing queues behind it.
     await page.evaluate(() => ['prevStep', 'nextStep', 'nextStep'].forEach((id) => document.getElementById(id)!.click()));

@@ -130,7 +130,7 @@ describe('tables bars on the results screen', () => {
     await page.goto(appUrl('page=mulTabRes'));
     // The percent sign stands after a no-break space, of either width.
     const words = async () => (await shownBars(page))[8]?.words.replace(/[\u00a0\u202f]/g, ' ');
-    await expect.poll(words, { timeout: 15_000 }).toBe('Table de 9 : 25 % juste, 75 % faux, 0 % trop lent');
+    await expect.poll(words, { timeout: 15_000 }).toBe('Table de 9 : justes 25 %, fausses 75 %, hors temps 0 %');
     expect(await page.$eval('#trickyButton', (b) => b.textContent)).toBe('Réviser mes multiplications difficiles');
     await page.context().close();
   });

@@ -52,7 +52,7 @@ export const en = {
   opti016: "Are you sure you want to clear the multiplication tables history?",
   addi001: "We create the outline of our addition",
   addi002: "We create the outline of our addition making sure that the decimal separators are vertically aligned",
-  addi003: "We add zeros so that the length of the decimal part of the addends are equal",
+  addi003: "We add zeros so that the length of the decimal part of the addends is equal",
   addi004: "We lower the number [repB.0]",
   addi005: "We have carried [repB.0]. We write the number [repG.1] in the result and carry [repR.2] over.",
   addi006: "[repB.0] = [repG.1]",
