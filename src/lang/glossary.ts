@@ -143,7 +143,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: 'o separador decimal; the voice says "vírgula"',
       box: 'o quadradinho',
     },
-    ruledOut: ['Muito devagar', 'passando por um zero'],
+    ruledOut: ['Muito devagar', 'passando por um zero', 'ficha'],
     register: 'você; the steps say "nós"',
   },
   ru: {

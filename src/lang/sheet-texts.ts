@@ -14,7 +14,7 @@ const en = {
 };
 export type SheetTextKey = keyof typeof en;
 
-const TEXTS: Record<LangCode, Record<SheetTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<SheetTextKey, string>> = {
   de: {
     printPupils: 'Für die Kinder drucken',
     printAnswers: 'Lösungen drucken',
@@ -44,10 +44,10 @@ const TEXTS: Record<LangCode, Record<SheetTextKey, string>> = {
     remainder: '[rep.0] reste [rep.1]',
   },
   hi: {
-    printPupils: 'विद्यार्थियों के लिए प्रिंट करें',
-    printAnswers: 'उत्तर प्रिंट करें',
-    printBoth: 'दोनों प्रिंट करें',
-    pageOf: 'पृष्ठ [rep.0] / [rep.1]',
+    printPupils: 'विद्यार्थियों के लिए प्रिंट',
+    printAnswers: 'उत्तर प्रिंट',
+    printBoth: 'दोनों प्रिंट',
+    pageOf: '[rep.1] में से पृष्ठ [rep.0]',
     pageCount: 'विद्यार्थियों के पृष्ठ: [rep.0]। उत्तरों के पृष्ठ: [rep.1]।',
     answersTo: 'पत्रक संख्या [rep.0] के उत्तर',
     remainder: '[rep.0] शेष [rep.1]',
@@ -62,9 +62,9 @@ const TEXTS: Record<LangCode, Record<SheetTextKey, string>> = {
     remainder: '[rep.0] resto [rep.1]',
   },
   ja: {
-    printPupils: '児童用を印刷',
-    printAnswers: '答えを印刷',
-    printBoth: '両方を印刷',
+    printPupils: '問題をいんさつ',
+    printAnswers: '答えをいんさつ',
+    printBoth: '両方をいんさつ',
     pageOf: '[rep.0] / [rep.1] ページ',
     pageCount: '問題のページ: [rep.0]。答えのページ: [rep.1]。',
     answersTo: 'プリント番号 [rep.0] の答え',
@@ -85,13 +85,13 @@ const TEXTS: Record<LangCode, Record<SheetTextKey, string>> = {
     printBoth: 'Imprimir ambas',
     pageOf: 'Página [rep.0] de [rep.1]',
     pageCount: 'Páginas para os alunos: [rep.0]. Páginas de respostas: [rep.1].',
-    answersTo: 'Respostas da ficha n.º [rep.0]',
+    answersTo: 'Respostas da folha nº [rep.0]',
     remainder: '[rep.0] resto [rep.1]',
   },
   ru: {
-    printPupils: 'Печать для учеников',
-    printAnswers: 'Печать ответов',
-    printBoth: 'Печать обоих',
+    printPupils: 'Распечатать для учеников',
+    printAnswers: 'Распечатать ответы',
+    printBoth: 'Распечатать всё',
     pageOf: 'Страница [rep.0] из [rep.1]',
     pageCount: 'Страниц для учеников: [rep.0]. Страниц с ответами: [rep.1].',
     answersTo: 'Ответы к листу № [rep.0]',
