@@ -1,27 +1,14 @@
 // axe-core with every WCAG 2.1 A and AA rule over every screen and state, in both themes: one page
 // per theme walks them all, on a clock the test moves, so that a state that lasts a moment (a wrong
 // digit flashing, the countdown) holds still while it is checked.
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
 import { appUrl, launch, pageErrors, PHONE } from './browser';
-
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
 afterAll(() => browser?.close());
-
-/** Every axe rule (WCAG 2.1 A and AA, best practices, experimental) but the AAA contrast; the violations as "rule: target why" lines. */
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const rules = axe.getRules().map((r) => r.ruleId).filter((id) => id !== 'color-contrast-enhanced');
-    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
-  });
-}
 
 const settled = (page: Page) =>
   page.waitForFunction(() => document.querySelector('#app')?.classList.contains('shown') && document.querySelector('#pageArea h1'));
@@ -30,7 +17,7 @@ const settled = (page: Page) =>
 async function walk(page: Page): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
   const check = async (state: string) => {
-    const faults = await violations(page);
+    const faults = await axeViolations(page);
     if (faults.length) found[state] = faults;
   };
   const open = async (query: string) => {
@@ -106,6 +93,16 @@ async function walk(page: Page): Promise<Record<string, string[]>> {
   await open('page=progress');
   await page.waitForSelector('#progressContent:not([hidden])');
   await check('page=progress with records');
+  // A subtraction's first question: borrow or not, on the keypad.
+  await open('page=sub2&data=52&data=17&practice=on');
+  for (let i = 0; i < 5 && !(await page.isVisible('#keypad')); i++) await page.click('#nextStep');
+  await page.waitForSelector('#keypad:not([hidden])');
+  await check('practice, a borrow question');
+  // A notice: a worksheet link the app mended.
+  await open('page=sheet&op=add2&level=1&count=6&seed=x');
+  await run(500);
+  await page.waitForSelector('.myToast');
+  await check('a notice');
 
   // A training: the countdown, a question, after an answer, the summary.
   await open('page=mulTabTra2&level=1&multiplicationTable=7');
@@ -153,7 +150,7 @@ describe('axe, over every screen and state', () => {
     await settled(page);
     await page.click('#presentButton');
     await page.waitForFunction(() => document.documentElement.classList.contains('presenting'));
-    expect(await violations(page)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await context.close();
   });
 });

@@ -1,30 +1,14 @@
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations, contrast } from './axe';
 import { appUrl, launch, openApp, pageErrors, PHONE as BROWSER_PHONE } from './browser';
 
 // axe-core is injected as a script of the test's own, which the app's content security policy refuses.
 const PHONE = { ...BROWSER_PHONE, bypassCSP: true };
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
 afterAll(() => browser?.close());
-
-/**
- * Every axe rule, experimental ones included, but the AAA contrast of 7:1 (the app keeps to AA:
- * 4.5:1 for text, 3:1 for large text); the violations as "rule: target" lines.
- */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const rules = axe.getRules().map((r) => r.ruleId).filter((id) => id !== 'color-contrast-enhanced');
-    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  });
-}
 
 /** Opens a screen with every motion instant, so that axe sees it settled. */
 async function openSettled(query: string, options = PHONE): Promise<Page> {
@@ -124,17 +108,6 @@ describe('axe finds nothing', () => {
     expect(await axeViolations(results)).toEqual([]);
   });
 });
-
-/** WCAG contrast of two "rgb(…)" colours. */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((v) => Number(v) / 255);
-    const f = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(bl!);
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
 
 describe('highlight colours', () => {
   it('reach 4.5:1 on the paper for every highlighted digit and run of every step', async () => {

@@ -2,6 +2,7 @@
 // box being filled, the reading of the grid, the step count, and focus rings that can be seen.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contrast } from './axe';
 import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 
 let browser: Browser;
@@ -123,17 +124,6 @@ describe('practice by keyboard and screen reader', () => {
     await context.close();
   });
 });
-
-/** WCAG contrast of two "rgb(…)" colours. */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((v) => Number(v) / 255);
-    const f = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(bl!);
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
 
 /** The focused element's ring: its colour, width, and the colour it is drawn on. */
 const ring = (page: Page) =>
