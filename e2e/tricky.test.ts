@@ -131,7 +131,7 @@ describe('tables bars on the results screen', () => {
     // The percent sign stands after a no-break space, of either width.
     const words = async () => (await shownBars(page))[8]?.words.replace(/[\u00a0\u202f]/g, ' ');
     await expect.poll(words, { timeout: 15_000 }).toBe('Table de 9 : justes 25 %, fausses 75 %, hors temps 0 %');
-    expect(await page.$eval('#trickyButton', (b) => b.textContent)).toBe('Réviser mes multiplications difficiles');
+    expect(await page.$eval('#trickyButton', (b) => b.textContent)).toBe('Réviser les multiplications difficiles');
     await page.context().close();
   });
 });

@@ -84,7 +84,7 @@ export const de: Messages = {
   divi001: "Wir schreiben die Divisionsaufgabe auf",
   divi002: "Passt [repG.0] in [repB.1]? Nein!",
   divi003: "Passt [repG.0] in [repB.1]? Ja!",
-  divi004: "Wie oft passt [repG.0] in [repB.1]? [repR.2]-mal. Das schreiben wir in den Quotienten",
+  divi004: "Wie oft passt [repG.0] in [repB.1]? [repR.2]. Das schreiben wir in den Quotienten",
   divi005: "[repB.0] × [repB.1] = [repG.2]",
   divi006: "[repB.0] - [repB.1] = [repG.2]",
   divi007: "[repB.0] × [repB.1] = [repB.2]. Bis [repG.3] fehlen noch [repR.4].",

@@ -30,7 +30,7 @@ export const isProgressTextKey = (key: string): key is ProgressTextKey => Object
 
 export const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
   de: {
-    tricky: 'Meine kniffligen Aufgaben üben',
+    tricky: 'Knifflige Aufgaben üben',
     tableBarsTitle: 'So läuft jede Reihe',
     right: 'Richtig',
     wrong: 'Falsch',
@@ -53,7 +53,7 @@ export const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
   },
   en,
   es: {
-    tricky: 'Practicar mis multiplicaciones difíciles',
+    tricky: 'Practicar las multiplicaciones difíciles',
     tableBarsTitle: 'Cómo va cada tabla',
     right: 'Bien',
     wrong: 'Mal',
@@ -75,7 +75,7 @@ export const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     score: '[rep.0] de [rep.1] {1, plural, one {cifra} other {cifras}} bien a la primera',
   },
   fr: {
-    tricky: 'Réviser mes multiplications difficiles',
+    tricky: 'Réviser les multiplications difficiles',
     tableBarsTitle: 'Où en est chaque table',
     right: 'Juste',
     wrong: 'Faux',
@@ -185,7 +185,7 @@ export const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
     score: '숫자 [rep.1]개 중 [rep.0]개를 한 번에 맞힘',
   },
   pt: {
-    tricky: 'Treinar minhas multiplicações difíceis',
+    tricky: 'Treinar as multiplicações difíceis',
     tableBarsTitle: 'Como vai cada tabuada',
     right: 'Certo',
     wrong: 'Errado',

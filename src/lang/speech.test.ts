@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getLang, loadLanguage, message, LANGUAGES, type LangCode, type MessageKey } from './index';
 import { speechText, type SpokenRun } from './speech';
+import { speechWord } from './speech-texts';
 
 const say = (lang: LangCode, key: MessageKey, args: (string | number)[]) => speechText(lang, getLang(message(lang, key), args));
 
@@ -93,4 +94,30 @@ describe('numbers as a teacher reads them', () => {
     ['pt', '1.1', '1 inteiro e 1 décimo'],
     ['pt', '0.00002', '2 centésimos de milésimo'],
   ])('%s %s', (lang, number, spoken) => expect(speechText(lang, [{ text: number }])).toBe(spoken));
+});
+
+describe('a practice question as a voice says it', () => {
+  /** A step's sentence with the arguments at `asked` as boxes still to fill. */
+  const question = (lang: LangCode, key: MessageKey, args: (string | number)[], asked: number[]) =>
+    speechText(
+      lang,
+      getLang(message(lang, key), args.map((a, i) => (asked.includes(i) ? '\u0001' : a))).flatMap((run) =>
+        run.text.split('\u0001').flatMap((text, i): SpokenRun[] => (i > 0 ? [{ text: '?', ask: true }, { text }] : [{ text }])),
+      ),
+    );
+
+  // The question word takes the place of the number alone: no noun left after it that it does not agree with.
+  it.each<[LangCode, string]>([
+    ['de', 'wie viel-mal'],
+    ['es', 'número cuánto'],
+    ['fr', 'combien fois'],
+    ['hi', 'कितना बार'],
+    ['it', 'numero quanto'],
+    ['pt', 'número quanto'],
+  ])('%s never says "%s"', async (lang, broken) => {
+    await loadLanguage(lang);
+    const said = [question(lang, 'divi004', [5, 17, 3], [2]), question(lang, 'addi005', [1, 2, 1], [1, 2]), question(lang, 'mult002', [7, 8, 3, 59, 9, 5], [3, 4, 5])];
+    for (const text of said) expect(text).not.toContain(broken);
+    expect(said.join(' ')).toContain(speechWord(lang, 'blank'));
+  });
 });
