@@ -73,7 +73,9 @@ describe('practice on a phone', () => {
       return { ask: ids('.calcCellAsk'), wrong: ids('.calcCellWrong'), status: document.getElementById('practiceStatus')!.textContent };
     });
     expect(wrong).toMatchObject({ ask: ['risultato-0'], wrong: ['risultato-0'], status: '5 is not right. Try again.' });
-    expect(await page.textContent('.practiceHint')).toBe('Not quite. Look at the blue digits and try again.');
+    // 5 is what no wrong rule writes there: the hint asks the step's own question.
+    expect(await page.textContent('#practiceHint')).toBe('How much is 7 + 5?');
+    expect(await page.getAttribute('#practiceHint', 'data-mistake')).toBeNull();
     await page.waitForSelector('#risultato-0:not(.calcCellWrong)');
     expect(await page.textContent('#risultato-0')).toBe('');
 
@@ -98,7 +100,7 @@ describe('practice on a phone', () => {
     }
     await page.click('#nextStep');
     expect(await row(page, 'rigaRisultato')).toBe('_ 1 3 2');
-    expect(await summary(page)).toEqual({ boxes: '5', firstTry: '3', mistakes: '1', shown: '1', verdict: 'Keep practising: every try makes you better!' });
+    expect(await summary(page)).toEqual({ boxes: '5', firstTry: '3', wrongDigits: '1', mistakes: '', shown: '1', verdict: 'Keep practising: every try makes you better!' });
     expect(await page.isVisible('#calcEndOptions #shareCalc')).toBe(true);
     expect(await page.$('#newExercise')).toBeNull();
 
@@ -136,7 +138,7 @@ describe('practice on a phone', () => {
     }
     expect(asked).toEqual(['quoziente-0', 'schema-2-0', 'schema-2-1', 'quoziente-1', 'schema-4-1', 'schema-4-2', 'quoziente-2', 'schema-6-2']);
     expect(await row(page, 'riga-0')).toBe('8 4 5 5');
-    expect(await summary(page)).toMatchObject({ boxes: '8', firstTry: '8', mistakes: '0', shown: '0', verdict: 'Every digit right first time. Brilliant!' });
+    expect(await summary(page)).toMatchObject({ boxes: '8', firstTry: '8', wrongDigits: '0', mistakes: '', shown: '0', verdict: 'Every digit right first time. Brilliant!' });
     expect(pageErrors(page)).toEqual([]);
   });
 });
@@ -165,7 +167,7 @@ describe('practice with a keyboard alone', () => {
     }
     await page.keyboard.press('Enter');
     expect((await row(page, 'rigaSchema-0')).replace(/[_ ]/g, '')).toBe('282');
-    expect(await summary(page)).toMatchObject({ boxes: '5', firstTry: '4', shown: '1', mistakes: '0' });
+    expect(await summary(page)).toMatchObject({ boxes: '5', firstTry: '4', shown: '1', wrongDigits: '0', mistakes: '' });
     expect(pageErrors(page)).toEqual([]);
   });
 });

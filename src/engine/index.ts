@@ -60,6 +60,8 @@ export {
 export type { MistakeId, Slip } from './mistakes';
 export { MISTAKES } from './mistakes';
 export { mistakeCounts, missedFacts } from './mistake-summary';
+export type { AskKey, SubQuestion } from './sub-question';
+export { subQuestion } from './sub-question';
 export type { ExerciseLevel } from './exercise';
 export { randomExercise, EXERCISE_LEVELS } from './exercise';
 export { seededRandom } from './seeded-random';

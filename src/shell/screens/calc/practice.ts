@@ -11,6 +11,8 @@ import {
   eraseDigit,
   isAsking,
   isFinished,
+  missedFacts,
+  mistakeCounts,
   practiceBack,
   practiceForward,
   practiceGrid,
@@ -20,15 +22,18 @@ import {
   randomExercise,
   requestQuery,
   showAnswer,
+  subQuestion,
   type CalcRequest,
   type CalculationPlan,
   type Grid,
   type PlayerState,
+  type MistakeId,
   type PracticeState,
   type QuestionRun,
 } from '../../../engine/index';
 import { getLang, type Run } from '../../../lang/index';
 import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts';
+import { askText, mistakeHint, mistakeLine, mistakeText } from '../../../lang/mistake-texts';
 import { createKeypad, type KeypadKey } from '../../keypad';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
@@ -64,6 +69,11 @@ const WRONG_MS = 700;
 /** How far the band's text may shrink to fit a small screen, and in what steps. */
 const SMALLEST_FIT = 0.7;
 const FIT_STEP = 0.05;
+/** How many kinds of mistake the summary names at most. */
+const SUMMARY_MISTAKES = 3;
+
+/** The hint under the question: the wrong rule named, the step's sub-question, or a digit just shown. */
+type Hint = { mistake: MistakeId } | { ask: true } | { shown: true };
 
 export function mountPractice(ctx: ScreenContext, view: PracticeView, request: CalcRequest, plan: CalculationPlan): void {
   const { signal, lang } = ctx;
@@ -74,7 +84,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   let state: PracticeState = practiceForward(createPractice(plan));
   let wrong: string | undefined;
   let wrongTimer: ReturnType<typeof setTimeout> | undefined;
-  let hint: PracticeTextKey | undefined;
+  let hint: Hint | undefined;
   let shownNote = '';
   let recorded = false;
   let shownText = '';
@@ -104,13 +114,13 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
       hint = undefined;
     } else if (key === 'showMe') {
       state = showAnswer(state);
-      hint = 'shownHint';
+      hint = { shown: true };
       shownNote = t('shownDigit', asked.value);
     } else {
       const result = enterDigit(state, key);
       if (!result) return;
       state = result.state;
-      hint = result.outcome === 'right' ? undefined : result.outcome === 'wrong' ? 'hint' : 'shownHint';
+      hint = result.outcome === 'right' ? undefined : result.outcome === 'shown' ? { shown: true } : result.mistake ? { mistake: result.mistake } : { ask: true };
       if (result.outcome === 'shown') shownNote = t('shownDigit', asked.value);
       if (result.outcome === 'wrong') {
         wrong = key;
@@ -269,35 +279,63 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     shownText = key;
     textBox.replaceChildren(...runs.map(runNode));
     textBox.parentElement?.querySelector('#calcEndOptions')?.remove();
-    if (asking && hint) {
-      const line = document.createElement('span');
-      line.className = 'practiceHint';
-      line.textContent = t(hint);
-      textBox.append(line);
-    }
+    if (asking && hint) textBox.append(hintLine(hint, step));
     if (finished) finish();
+  }
+
+  /**
+   * The hint, in words and never by colour: a named rule says what to look at without the answer;
+   * otherwise the step's sub-question is asked; after a digit is shown, the step's sentence explains it.
+   */
+  function hintLine(shown: Hint, step: NonNullable<ReturnType<typeof practiceStep>>): HTMLElement {
+    const line = document.createElement('span');
+    line.id = 'practiceHint';
+    line.className = 'practiceHint';
+    if ('mistake' in shown) {
+      line.dataset.mistake = shown.mistake;
+      line.textContent = mistakeHint(lang, shown.mistake);
+    } else if ('ask' in shown) {
+      const question = subQuestion(step.text, step.after);
+      line.textContent = askText(lang, question.key, question.args);
+    } else {
+      const sentence = getLang(ctx.text(step.text.key), step.text.args).map((run) => run.text).join('');
+      line.textContent = `${t('shownHint')} ${sentence}`;
+    }
+    return line;
   }
 
   function finish(): void {
     const tally = practiceTally(state);
     const ms = Date.now() - startedAt;
+    const mistakes = mistakeCounts(state);
     if (!recorded) {
       recorded = true;
-      void ctx.db.insertPractice({
-        quando: Date.now(),
-        operazione: request.page,
-        percorso: `?${requestQuery(request)}`,
-        livello: request.level ? String(request.level) : '',
-        caselle: tally.boxes,
-        primoTentativo: tally.firstTry,
-        errori: tally.mistakes,
-        mostrate: tally.shown,
-        millisecondi: ms,
-      });
+      const errori = Object.fromEntries(mistakes.map((m) => [m.id, m.count]));
+      void ctx.db.insertPractice(
+        {
+          quando: Date.now(),
+          operazione: request.page,
+          percorso: `?${requestQuery(request)}`,
+          livello: request.level ? String(request.level) : '',
+          caselle: tally.boxes,
+          primoTentativo: tally.firstTry,
+          errori: tally.mistakes,
+          mostrate: tally.shown,
+          millisecondi: ms,
+        },
+        { errori, fatti: missedFacts(state) },
+      );
     }
-    textBox.append(summary(tally, ms));
+    textBox.append(summary(tally, ms, mistakes));
     const extra: HTMLElement[] = [];
     const level = request.level;
+    const focus = mistakes[0]?.id;
+    if (focus) {
+      // A calculation the child typed has no level: the easiest one where the mistake can happen.
+      const aimed = labelledButton('practiseThis', 'refresh', mistakeText(lang, 'practiseThis'));
+      aimed.addEventListener('click', () => ctx.navigate(requestQuery(randomExercise(request.page, level ?? 1, Math.random, focus))), { signal });
+      extra.push(aimed);
+    }
     if (level) {
       const again = labelledButton('newExercise', 'refresh', t('newExercise'));
       again.addEventListener('click', () => ctx.navigate(requestQuery(randomExercise(request.page, level, Math.random))), { signal });
@@ -307,13 +345,14 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     textBox.after(view.endOptions(extra));
   }
 
-  function summary(tally: ReturnType<typeof practiceTally>, ms: number): HTMLElement {
+  function summary(tally: ReturnType<typeof practiceTally>, ms: number, mistakes: ReturnType<typeof mistakeCounts>): HTMLElement {
     const box = document.createElement('section');
     box.id = 'practiceSummary';
     box.dataset.boxes = String(tally.boxes);
     box.dataset.firstTry = String(tally.firstTry);
-    box.dataset.mistakes = String(tally.mistakes);
+    box.dataset.wrongDigits = String(tally.mistakes);
     box.dataset.shown = String(tally.shown);
+    box.dataset.mistakes = mistakes.map((m) => m.id).join(' ');
     // The heading the focus moves to at the end.
     const sentence = document.createElement('h2');
     sentence.className = 'practiceVerdict';
@@ -336,8 +375,25 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
       figure.textContent = value;
       list.append(term, figure);
     }
-    box.append(sentence, list);
+    box.append(sentence, ...mistakeLines(mistakes), list);
     return box;
+  }
+
+  /** The kinds of mistake made, at most three, each with how often. */
+  function mistakeLines(mistakes: ReturnType<typeof mistakeCounts>): HTMLElement[] {
+    if (mistakes.length === 0) return [];
+    const title = document.createElement('p');
+    title.className = 'practiceMistakesTitle';
+    title.textContent = mistakeText(lang, 'mistakesTitle');
+    const list = document.createElement('ul');
+    list.className = 'practiceMistakes';
+    for (const { id, count } of mistakes.slice(0, SUMMARY_MISTAKES)) {
+      const item = document.createElement('li');
+      item.dataset.mistake = id;
+      item.textContent = mistakeLine(lang, id, count);
+      list.append(item);
+    }
+    return [title, list];
   }
 
   const go = (next: PracticeState) => {
