@@ -105,3 +105,39 @@ describe('mistakes named in a practice', () => {
     await context.close();
   });
 });
+
+describe('the progress screen', () => {
+  it('lists the kinds of mistake of the last four weeks per operation, most frequent first', async () => {
+    const page = await openApp(browser, 'page=home');
+    const record = (operazione: string, quando: number) => ({
+      quando,
+      operazione,
+      percorso: `?page=${operazione}&data=52&data=18&practice=on`,
+      livello: '',
+      caselle: 6,
+      primoTentativo: 3,
+      errori: 3,
+      mostrate: 0,
+      millisecondi: 20_000,
+    });
+    const now = Date.now();
+    await dbCalls(page, [
+      ['insertPractice', [record('sub2', now - 40 * 24 * 3600 * 1000), { errori: { 'sub-no-decrement': 9 }, fatti: [] }]],
+      ['insertPractice', [record('sub2', now - 3600_000), { errori: { 'sub-no-decrement': 1, 'sub-smaller-from-larger': 2 }, fatti: [] }]],
+      ['insertPractice', [record('sub2', now), { errori: { 'sub-no-decrement': 2 }, fatti: [] }]],
+    ]);
+    await page.goto(appUrl('page=progress'));
+    await page.waitForSelector('.progressMistakes');
+    const lists = await page.$$eval('.progressOperation', (sections) =>
+      sections.map((s) => [(s as HTMLElement).dataset.operation, [...s.querySelectorAll('.progressMistakes li')].map((li) => li.textContent)]),
+    );
+    expect(lists).toEqual([
+      ['add2', []],
+      ['sub2', ['You forgot that a digit that lends is one less 3 times.', 'You took the smaller digit from the bigger one instead of borrowing 2 times.']],
+      ['mul2', []],
+      ['div2', []],
+    ]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -16,7 +16,6 @@ interface MistakeTexts {
   mistakesTitle: string;
   practiseThis: string;
   progressTitle: string;
-  progressNone: string;
 }
 
 const en: MistakeTexts = {
@@ -61,7 +60,6 @@ const en: MistakeTexts = {
   mistakesTitle: 'Watch out for this',
   practiseThis: 'Practise this',
   progressTitle: 'Mistakes of the last four weeks',
-  progressNone: 'No mistakes to work on in the last four weeks.',
 };
 
 const TEXTS: Record<LangCode, MistakeTexts> = {
@@ -107,7 +105,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: 'Darauf kannst du achten',
     practiseThis: 'Das üben',
     progressTitle: 'Fehler der letzten vier Wochen',
-    progressNone: 'In den letzten vier Wochen gab es keine Fehler zum Üben.',
   },
   en,
   es: {
@@ -152,7 +149,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: 'Fíjate en esto',
     practiseThis: 'Practicar esto',
     progressTitle: 'Errores de las últimas cuatro semanas',
-    progressNone: 'En las últimas cuatro semanas no hay errores que practicar.',
   },
   fr: {
     hint: {
@@ -196,7 +192,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: 'À surveiller',
     practiseThis: 'M’entraîner là-dessus',
     progressTitle: 'Erreurs des quatre dernières semaines',
-    progressNone: 'Aucune erreur à travailler ces quatre dernières semaines.',
   },
   hi: {
     hint: {
@@ -240,7 +235,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: 'इन बातों पर ध्यान दो',
     practiseThis: 'इसका अभ्यास करो',
     progressTitle: 'पिछले चार हफ़्तों की गलतियाँ',
-    progressNone: 'पिछले चार हफ़्तों में अभ्यास के लिए कोई गलती नहीं।',
   },
   it: {
     hint: {
@@ -284,7 +278,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: 'A cosa fare attenzione',
     practiseThis: 'Esercitati su questo',
     progressTitle: 'Errori delle ultime quattro settimane',
-    progressNone: 'Nessun errore su cui esercitarsi nelle ultime quattro settimane.',
   },
   ja: {
     hint: {
@@ -328,7 +321,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: '気をつけること',
     practiseThis: 'これを練習する',
     progressTitle: 'この4週間のまちがい',
-    progressNone: 'この4週間に練習するまちがいはありません。',
   },
   ko: {
     hint: {
@@ -372,7 +364,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: '이것을 조심해요',
     practiseThis: '이것 연습하기',
     progressTitle: '최근 4주 동안의 실수',
-    progressNone: '최근 4주 동안 연습할 실수가 없어요.',
   },
   pt: {
     hint: {
@@ -416,7 +407,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: 'Fique de olho',
     practiseThis: 'Praticar isto',
     progressTitle: 'Erros das últimas quatro semanas',
-    progressNone: 'Nenhum erro para praticar nas últimas quatro semanas.',
   },
   ru: {
     hint: {
@@ -460,7 +450,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: 'На что обратить внимание',
     practiseThis: 'Потренировать это',
     progressTitle: 'Ошибки за последние четыре недели',
-    progressNone: 'За последние четыре недели нет ошибок, которые нужно тренировать.',
   },
   zh: {
     hint: {
@@ -504,7 +493,6 @@ const TEXTS: Record<LangCode, MistakeTexts> = {
     mistakesTitle: '要注意的地方',
     practiseThis: '练习这个',
     progressTitle: '最近四周的错误',
-    progressNone: '最近四周没有需要练习的错误。',
   },
 };
 
@@ -524,5 +512,5 @@ export function mistakeLine(lang: LangCode, id: MistakeId, count: number): strin
   return plain(texts.counted, [texts.line[id], plain(times, [count])]);
 }
 
-export type MistakeTextKey = 'mistakesTitle' | 'practiseThis' | 'progressTitle' | 'progressNone';
+export type MistakeTextKey = 'mistakesTitle' | 'practiseThis' | 'progressTitle';
 export const mistakeText = (lang: LangCode, key: MistakeTextKey): string => TEXTS[lang][key];

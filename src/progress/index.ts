@@ -2,12 +2,15 @@
 // latest exercises to open again; with no exercise yet, a way to the first one.
 import { parseRequest, separatore, validateRequest, type EntryPage } from '../engine/index';
 import { progressText } from '../lang/progress-texts';
+import { mistakeLine, mistakeText } from '../lang/mistake-texts';
 import { iconImage } from '../shell/icons';
 import type { Screen, ScreenContext } from '../shell/screen';
 import type { PracticeRecord } from '../storage/database';
+import { MISTAKES_KEPT_MS } from '../storage/sql';
 import { displaySettings } from '../storage/settings';
 import { OPERATION_NAMES, weeksChart } from './chart';
 import { firstTryShare, progressOf } from './summary';
+import { mistakesByOperation, type MistakeKind } from './mistakes';
 import template from './template.html?raw';
 import './style.css';
 import './wide.css';
@@ -21,9 +24,11 @@ function mount(ctx: ScreenContext): void {
   const $ = (id: string) => root.querySelector<HTMLElement>(`#${id}`)!;
   $('progressPractise').addEventListener('click', () => ctx.navigate('page=practice'), { signal });
 
-  void ctx.db.listPractice().then((records) => {
+  const now = Date.now();
+  void Promise.all([ctx.db.listPractice(), ctx.db.listPracticeMistakes(now - MISTAKES_KEPT_MS)]).then(([records, mistakeRows]) => {
     if (signal.aborted) return;
-    const progress = progressOf(records ?? [], Date.now());
+    const mistakes = mistakesByOperation(mistakeRows ?? []);
+    const progress = progressOf(records ?? [], now);
     $('progressEmpty').hidden = progress.any;
     $('progressContent').hidden = !progress.any;
     if (!progress.any) return;
@@ -47,11 +52,29 @@ function mount(ctx: ScreenContext): void {
             : `${progressText(ctx.lang, 'exercisesDone', op.exercises)} · ${progressText(ctx.lang, 'firstTryShare', share === undefined ? '–' : percent.format(share))}`;
         section.append(title, figures);
         if (op.exercises > 0) section.append(...weeksChart(op, most, ctx.lang, name));
+        section.append(...mistakeList(ctx, mistakes[op.operation]));
         return section;
       }),
     );
     $('progressLatest').replaceChildren(...progress.latest.map((record) => latestEntry(ctx, record)));
   });
+}
+
+/** The kinds of mistake of an operation in the last four weeks, most frequent first; nothing without any. */
+function mistakeList(ctx: ScreenContext, kinds: readonly MistakeKind[]): HTMLElement[] {
+  if (kinds.length === 0) return [];
+  const title = document.createElement('h4');
+  title.className = 'progressMistakesTitle';
+  title.textContent = mistakeText(ctx.lang, 'progressTitle');
+  const list = document.createElement('ul');
+  list.className = 'progressMistakes';
+  for (const { id, count } of kinds) {
+    const item = document.createElement('li');
+    item.dataset.mistake = id;
+    item.textContent = mistakeLine(ctx.lang, id, count);
+    list.append(item);
+  }
+  return [title, list];
 }
 
 /** One of the latest exercises: what it was, when, its score; a tap opens it again. */
