@@ -332,7 +332,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     const focus = mistakes[0]?.id;
     if (focus) {
       // A calculation the child typed has no level: the easiest one where the mistake can happen.
-      const aimed = labelledButton('practiseThis', 'refresh', mistakeText(lang, 'practiseThis'));
+      const aimed = labelledButton('practiseThis', 'practice', mistakeText(lang, 'practiseThis'));
       aimed.addEventListener('click', () => ctx.navigate(requestQuery(randomExercise(request.page, level ?? 1, Math.random, focus))), { signal });
       extra.push(aimed);
     }
