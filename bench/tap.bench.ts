@@ -1,174 +1,333 @@
-// Tap to painted frame, at full speed and with the CPU slowed as on cheap phones: every step of a
-// calculation forward then back, opening a calculation, the history and a training answer.
+// Tap to painted frame at 390 x 844 with touch, at full speed and with the CPU slowed as on cheap
+// phones, each case against the floor (a page that only changes one number on the tap) measured in
+// the same run, interleaved with it: a step forward and back, a practice digit, a training answer,
+// opening a calculation from its entry screen and the history of 500. Each case reports its median
+// and p95 in ms and in frames above the floor's, and from a trace where its main thread's time goes.
 import { it } from 'vitest';
 import { PHONE } from '../e2e/browser';
-import { armFrame, benchSession, installProbe, seedHistoryOf, longTasks, measured, openProbe, press, reportTaps, tap, TAP_HOLD_MS, throttle, type Build, type Probe } from './tap';
+import { askedBox, createPractice, currentBoxes, enterDigit, isAsking, parseRequest, planCalculation, practiceForward } from '../src/engine/index';
+import { armFrame, benchSession, installProbe, longTasks, measured, openProbe, quantile, seedHistoryOf, tap, TAP_HOLD_MS, throttle, type Build, type Probe } from './tap';
+import { formatBreakdown, traceTaps, type Breakdown } from './trace';
 
 const HELD = TAP_HOLD_MS ? `, held ${TAP_HOLD_MS} ms` : '';
+const FRAME_MS = 1000 / 60;
+const RATES = [1, 4, 6] as const;
+/** Rounds of each subject in turn (floor, before, after) and taps per round: BENCH_ROUNDS, BENCH_ROUND_TAPS. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUND_TAPS = Number(process.env.BENCH_ROUND_TAPS ?? 8);
+/** Taps traced per subject for the breakdown (BENCH_TRACE_TAPS). */
+const TRACE_TAPS = Number(process.env.BENCH_TRACE_TAPS ?? 4);
 
 const session = benchSession();
 
-const CASES: [name: string, query: string][] = [
-  ['999999999.999999 × 999999999.999999', 'page=mul2&data=999999999.999999&data=999999999.999999&viewStep=on'],
-  ['999999999 : 0.000001', 'page=div2&data=999999999&data=0.000001&viewStep=on'],
-  ['845 : 5', 'page=div2&data=845&data=5&viewStep=on'],
-];
-
-/** Median budgets by CPU slowdown: one frame at 4x, two at 6x, half a frame at full speed. */
-const RATES: [rate: number, budget: number][] = [
-  [1, 8],
-  [4, 16],
-  [6, 33],
-];
-
-/** A finger on `#nextStep` then `#prevStep` until each is disabled, or the arrow keys as many times. */
-async function walk(probe: Probe, keys: boolean) {
-  const times: number[] = [];
-  for (const [button, key] of [
-    ['#nextStep', 'ArrowRight'],
-    ['#prevStep', 'ArrowLeft'],
-  ] as const) {
-    while (!(await probe.page.locator(button).isDisabled())) {
-      await armFrame(probe, 'true');
-      if (keys) await press(probe, key);
-      else await tap(probe, button);
-      times.push(await measured(probe));
-    }
-  }
-  return times;
+/** Something tapped again and again: one page kept open, or a fresh page readied for each tap. */
+interface Subject {
+  label: string;
+  /** A page ready for the next measured tap, throttled to the case's rate. */
+  ready(): Promise<Probe>;
+  /** Taps once on a ready page and returns the time to the painted change. */
+  tapOnce(probe: Probe): Promise<number>;
+  /** After a tap: a fresh page is closed, a kept one left for the next. */
+  done(probe: Probe): Promise<void>;
+  close(): Promise<void>;
 }
 
-async function walkCalculation(build: Build, query: string, rate: number, keys = false) {
-  const probe = await openProbe(session.browser, build, query);
-  await probe.page.waitForSelector('#calcTable .calcRow', { state: 'attached' });
-  await probe.page.waitForTimeout(1500);
-  await throttle(probe, rate);
+interface Figures {
+  times: number[];
+  long: number[];
+  trace: Breakdown;
+}
+
+async function sampleOnce(subject: Subject, figures: Figures): Promise<void> {
+  const probe = await subject.ready();
   await longTasks(probe);
-  const times = await walk(probe, keys);
-  const long = await longTasks(probe);
-  await probe.page.context().close();
-  return { times, long };
+  figures.times.push(await subject.tapOnce(probe));
+  figures.long.push(...(await longTasks(probe)));
+  await subject.done(probe);
 }
 
-// One case per calculation and CPU rate, each well inside its timeout on a busy machine.
-for (const [name, query] of CASES) {
-  for (const [rate, budget] of RATES) {
-    it(`tap to painted step: ${name}, CPU ${rate}x`, { timeout: 900_000 }, async () => {
-      for (const build of session.list) {
-        const { times, long } = await walkCalculation(build, query, rate);
-        reportTaps(`step ${name}, CPU ${rate}x${HELD} ${build.label}`, times, long, budget);
-      }
-    });
+/** Measures the subjects in turn, round by round, then traces a few taps of each; returns their figures in order. */
+async function interleave(subjects: readonly Subject[], roundTaps = ROUND_TAPS, rounds = ROUNDS, traced = TRACE_TAPS): Promise<Figures[]> {
+  const figures = subjects.map(() => ({ times: [] as number[], long: [] as number[], trace: undefined as unknown as Breakdown }));
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, subject] of subjects.entries()) for (let n = 0; n < roundTaps; n++) await sampleOnce(subject, figures[i]!);
   }
-}
-
-it('arrow key to painted step: 999999999.999999 × 999999999.999999, CPU 4x', { timeout: 900_000 }, async () => {
-  for (const build of session.list) {
-    const { times, long } = await walkCalculation(build, CASES[0]![1], 4, true);
-    reportTaps(`arrow key, step ${CASES[0]![0]}, CPU 4x ${build.label}`, times, long, 16);
-  }
-});
-
-/**
- * What this way of measuring can show at best: a page whose only work on a tap is to change one
- * number. The wait for the next frame (at 60 Hz) and the input's way to the page are in it.
- */
-it('tap to painted frame: a page that only changes one number (the measure\'s floor)', { timeout: 300_000 }, async () => {
-  for (const [rate] of RATES) {
-    const context = await session.browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.addInitScript(installProbe);
-    await page.route(FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
-    await page.goto(FLOOR_URL);
-    const probe = { page, cdp: await context.newCDPSession(page) };
-    await page.waitForTimeout(500);
-    await throttle(probe, rate);
-    const times: number[] = [];
-    for (let i = 0; i < 60; i++) {
-      await armFrame(probe, 'true');
-      await tap(probe, '#nextStep');
-      times.push(await measured(probe));
+  for (const [i, subject] of subjects.entries()) {
+    const sums: Breakdown[] = [];
+    for (let n = 0; n < traced; n++) {
+      const probe = await subject.ready();
+      sums.push(await traceTaps(probe.cdp, async () => void (await subject.tapOnce(probe))));
+      await subject.done(probe);
     }
-    reportTaps(`floor: one number changed on the tap, CPU ${rate}x${HELD}`, times, await longTasks(probe), RATES.find(([r]) => r === rate)![1]);
-    await context.close();
+    figures[i]!.trace = averaged(sums);
   }
-});
+  for (const subject of subjects) await subject.close();
+  return figures;
+}
+
+function averaged(list: readonly Breakdown[]): Breakdown {
+  const out = { script: 0, style: 0, layout: 0, paint: 0, other: 0, idle: 0 };
+  for (const b of list) for (const key of Object.keys(out) as (keyof Breakdown)[]) out[key] += b[key] / list.length;
+  return out;
+}
+
+/** Prints the case: the floor, then each build in ms and frames above the floor, against its goal in frames. */
+function reportCase(name: string, rate: number, labels: readonly string[], figures: readonly Figures[], goalFrames: number): void {
+  const [floor, ...rest] = figures;
+  const floorMed = quantile(floor!.times, 0.5);
+  const floorP95 = quantile(floor!.times, 0.95);
+  const f = (n: number) => n.toFixed(1).padStart(6);
+  const frames = (ms: number, base: number) => `${(ms - base >= 0 ? '+' : '') + ((ms - base) / FRAME_MS).toFixed(1)}`.padStart(5);
+  console.log(`\n${name}, CPU ${rate}x${HELD}  (goal: median within ${goalFrames} frame${goalFrames > 1 ? 's' : ''} of the floor)`);
+  console.log(`  ${'floor'.padEnd(7)} median ${f(floorMed)}  p95 ${f(floorP95)} ms  n ${String(floor!.times.length).padStart(3)}                               | ${formatBreakdown(floor!.trace)}`);
+  for (const [i, figure] of rest.entries()) {
+    const med = quantile(figure.times, 0.5);
+    const p95 = quantile(figure.times, 0.95);
+    const verdict = (med - floorMed) / FRAME_MS <= goalFrames ? 'ok' : 'OVER';
+    console.log(
+      `  ${(labels[i] || 'build').padEnd(7)} median ${f(med)}  p95 ${f(p95)} ms  n ${String(figure.times.length).padStart(3)}  ` +
+        `frames ${frames(med, floorMed)} (p95 ${frames(p95, floorP95)})  long ${String(figure.long.length).padStart(3)} ${verdict.padEnd(4)} | ${formatBreakdown(figure.trace)}`,
+    );
+  }
+}
+
+/** The floor: a page whose only work on a tap is to change one number, kept open. */
+function floorSubject(rate: number): Subject {
+  let probe: Probe | undefined;
+  return {
+    label: 'floor',
+    async ready() {
+      if (probe) return probe;
+      const context = await session.browser.newContext(PHONE);
+      const page = await context.newPage();
+      await page.addInitScript(installProbe);
+      await page.route(FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+      await page.goto(FLOOR_URL);
+      probe = { page, cdp: await context.newCDPSession(page) };
+      await page.waitForTimeout(500);
+      await throttle(probe, rate);
+      return probe;
+    },
+    async tapOnce(p) {
+      await armFrame(p, 'true');
+      await tap(p, '#nextStep');
+      return measured(p);
+    },
+    done: async () => {},
+    close: async () => void (await probe?.page.context().close()),
+  };
+}
 
 const FLOOR_URL = 'http://floor.test/';
 const FLOOR_PAGE =
   '<!doctype html><meta name="viewport" content="width=device-width"><button id="nextStep" style="width:12rem;height:5rem">next</button>' +
   '<p id="shown">0</p><script>nextStep.addEventListener("pointerdown", () => { shown.textContent = String(Number(shown.textContent) + 1); });</script>';
 
-/** Taps `selector` `times` times (`before` readies each one) and times each tap until `changed` is painted. */
-async function tapsToPaint(build: Build, query: string, rate: number, times: number, before: (probe: Probe) => Promise<void>, selector: string, changed: string) {
-  const out: number[] = [];
-  const long: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const probe = await openProbe(session.browser, build, query);
-    await before(probe);
-    await throttle(probe, rate);
-    await longTasks(probe);
-    await armFrame(probe, changed);
-    await tap(probe, selector);
-    out.push(await measured(probe, 0));
-    long.push(...(await longTasks(probe)));
-    await probe.page.context().close();
-  }
-  return { times: out, long };
+/** A page kept open at `query`, readied once; `tapOnce` decides each tap. */
+function keptSubject(build: Build, query: string, rate: number, start: (probe: Probe) => Promise<void>, tapOnce: (probe: Probe) => Promise<number>): Subject {
+  let probe: Probe | undefined;
+  return {
+    label: build.label,
+    async ready() {
+      if (probe) return probe;
+      probe = await openProbe(session.browser, build, query);
+      await start(probe);
+      await throttle(probe, rate);
+      return probe;
+    },
+    tapOnce,
+    done: async () => {},
+    close: async () => void (await probe?.page.context().close()),
+  };
 }
 
-/** Rates for the screens a tap opens: the budget at 4x, and 6x for the figure, at that budget scaled. */
-const OPENING_RATES = [4, 6] as const;
-const openingBudget = (budget4x: number, rate: number) => (budget4x * rate) / 4;
+/** A fresh page at `query` for every tap, readied by `before`, throttled only for the tap. */
+function freshSubject(build: Build, query: string, rate: number, before: (probe: Probe) => Promise<void>, selector: string, changed: string): Subject {
+  return {
+    label: build.label,
+    async ready() {
+      const probe = await openProbe(session.browser, build, query);
+      await before(probe);
+      await throttle(probe, rate);
+      return probe;
+    },
+    async tapOnce(probe) {
+      await armFrame(probe, changed);
+      await tap(probe, selector);
+      return measured(probe, 0);
+    },
+    done: async (probe) => void (await probe.page.context().close()),
+    close: async () => {},
+  };
+}
+
+// --- The step, forward and back ---------------------------------------------------------------
+
+const STEPS: [name: string, query: string][] = [
+  ['999999999.999999 × 999999999.999999', 'page=mul2&data=999999999.999999&data=999999999.999999&viewStep=on'],
+  ['999999999 : 0.000001', 'page=div2&data=999999999&data=0.000001&viewStep=on'],
+  ['845 : 5', 'page=div2&data=845&data=5&viewStep=on'],
+];
+
+/** Steps forward, turning back after a run of `ROUNDS * ROUND_TAPS / 2` steps or at either end, and so on. */
+function stepper(): (probe: Probe) => Promise<number> {
+  let forward = true;
+  let run = 0;
+  const turn = Math.max(1, (ROUNDS * ROUND_TAPS) / 2);
+  return async (probe) => {
+    if (run >= turn || (await probe.page.locator(forward ? '#nextStep' : '#prevStep').isDisabled())) {
+      forward = !forward;
+      run = 0;
+    }
+    run++;
+    await armFrame(probe, 'true');
+    await tap(probe, forward ? '#nextStep' : '#prevStep');
+    return measured(probe);
+  };
+}
+
+const settled = async (probe: Probe) => {
+  await probe.page.waitForSelector('#calcTable .calcRow', { state: 'attached' });
+  await probe.page.waitForTimeout(1500);
+};
+
+for (const [name, query] of STEPS) {
+  for (const rate of RATES) {
+    it(`step forward and back: ${name}, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
+      const subjects = [floorSubject(rate), ...session.list.map((build) => keptSubject(build, query, rate, settled, stepper()))];
+      reportCase(`step forward and back, ${name}`, rate, session.list.map((b) => b.label), await interleave(subjects), 1);
+    });
+  }
+}
+
+// --- A practice digit --------------------------------------------------------------------------
+
+const PRACTICES: [name: string, query: string][] = [
+  ['47 × 36', 'page=mul2&data=47&data=36&practice=on'],
+  ['999999999.999999 × 999999999.999999', 'page=mul2&data=999999999.999999&data=999999999.999999&practice=on'],
+];
+
+/** The digits each step asks, in order, one string per step. */
+function answers(query: string): string[] {
+  const steps: string[] = [];
+  let state = createPractice(planCalculation(parseRequest(query), { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema2' }));
+  for (let n = 0; n < state.player.plan.actions.length; n++) {
+    state = practiceForward(state);
+    let digits = '';
+    while (isAsking(state)) {
+      const digit = currentBoxes(state)[askedBox(state)]!.value;
+      digits += digit;
+      state = enterDigit(state, digit)!.state;
+    }
+    steps.push(digits);
+  }
+  return steps;
+}
+
+/**
+ * Taps the right digit of each asked box in turn. A step whose last box is filled hands on to the
+ * next by itself; a step that asks nothing is stepped over (untimed); at the end the practice starts
+ * again.
+ */
+function digitTyper(query: string): (probe: Probe) => Promise<number> {
+  const digits = answers(query).join('');
+  let at = 0;
+  return async (probe) => {
+    for (;;) {
+      const shown = await probe.page.evaluate(() => ({
+        asking: !document.querySelector<HTMLElement>('#keypad')?.hidden,
+        forward: !document.querySelector<HTMLButtonElement>('#nextStep')?.disabled,
+      }));
+      if (shown.asking && at < digits.length) break;
+      if (shown.forward) await probe.page.evaluate(() => document.querySelector<HTMLButtonElement>('#nextStep')!.click());
+      else {
+        await probe.page.reload();
+        await settled(probe);
+        at = 0;
+      }
+      await probe.page.waitForTimeout(100);
+    }
+    await armFrame(probe, 'true');
+    await tap(probe, `#keypad [data-digit="${digits[at++]}"]`);
+    return measured(probe);
+  };
+}
+
+for (const [name, query] of PRACTICES) {
+  for (const rate of RATES) {
+    it(`practice digit: ${name}, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
+      const subjects = [floorSubject(rate), ...session.list.map((build) => keptSubject(build, query, rate, settled, digitTyper(query)))];
+      reportCase(`practice digit, ${name}`, rate, session.list.map((b) => b.label), await interleave(subjects), 1);
+    });
+  }
+}
+
+// --- A training answer -------------------------------------------------------------------------
+
+const question = async (probe: Probe) => {
+  await probe.page.waitForSelector('#answer1:not([disabled])', { state: 'attached', timeout: 20_000 });
+  await probe.page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#answer1')!.disabled && !!document.querySelector('#questionCell')!.textContent, null, { timeout: 20_000 });
+  await probe.page.waitForTimeout(300);
+};
+
+for (const rate of RATES) {
+  it(`training answer, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
+    const subjects = [
+      floorSubject(rate),
+      ...session.list.map((build) =>
+        freshSubject(build, 'page=mulTabTra2&level=1&multiplicationTable=7', rate, question, '#answer1', "document.querySelector('#answer1').className !== 'answerButton'"),
+      ),
+    ];
+    reportCase('training answer to its painted mark', rate, session.list.map((b) => b.label), await interleave(subjects, 3, 4, 2), 1);
+  });
+}
+
+// --- Opening a calculation from its entry screen -----------------------------------------------
 
 const OPENED: [name: string, entry: string, operands: [string, string]][] = [
+  ['47 × 36', 'page=mul', ['47', '36']],
   ['999999999.999999²', 'page=mul', ['999999999,999999', '999999999,999999']],
   ['999999999 : 0.000001', 'page=div', ['999999999', '0,000001']],
 ];
 
+/** Painted once the grid has a row and the sentence its first words. */
+const GRID_AND_SENTENCE = "!!document.querySelector('#calcTable .calcRow') && !!document.querySelector('#myCalcText')?.textContent";
+
+const openingGoal = (rate: number) => (rate >= 6 ? 4 : 2);
+
 for (const [name, entry, operands] of OPENED) {
-  for (const rate of OPENING_RATES) {
-    it(`tap to painted screen: a calculation opened from its entry screen, ${name}, CPU ${rate}x`, { timeout: 900_000 }, async () => {
+  for (const rate of RATES) {
+    it(`opening from its entry screen: ${name}, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
       const fill = async (probe: Probe) => {
         await probe.page.waitForSelector('.calcInput');
         for (const [i, field] of (await probe.page.locator('.calcInput').all()).entries()) await field.fill(operands[i]!);
         await probe.page.waitForTimeout(1000);
       };
-      for (const build of session.list) {
-        const { times, long } = await tapsToPaint(build, entry, rate, 7, fill, '#calculate', "!!document.querySelector('#calcTable .calcRow')");
-        reportTaps(`CALCULATE to painted grid of ${name}, CPU ${rate}x${HELD} ${build.label}`, times, long, openingBudget(300, rate));
-      }
+      const subjects = [floorSubject(rate), ...session.list.map((build) => freshSubject(build, entry, rate, fill, '#calculate', GRID_AND_SENTENCE))];
+      reportCase(`CALCULATE to the painted grid and sentence of ${name}`, rate, session.list.map((b) => b.label), await interleave(subjects, 2, 4, 2), openingGoal(rate));
     });
   }
 }
 
-for (const rate of OPENING_RATES) {
-  it(`tap to painted screen: the history of 500 entries, from the side menu, CPU ${rate}x`, { timeout: 900_000 }, async () => {
-    const routes = Array.from({ length: 500 }, (_, i) => `?page=div2&data=${100000 + i}.25&data=${i + 1}.5&viewStep=on`);
-    const menuOpen = (build: Build) => async (probe: Probe) => {
-      await probe.page.waitForSelector('#menuButton');
-      await seedHistoryOf(build, probe.page, routes);
-      // The database is open and warm, as after any screen shown before.
+// --- The history of 500 ------------------------------------------------------------------------
+
+const HISTORY = Array.from({ length: 500 }, (_, i) => `?page=div2&data=${100000 + i}.25&data=${i + 1}.5&viewStep=on`);
+
+for (const rate of RATES) {
+  it(`the history of 500, tapped on home, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
+    // Each page is a context of its own, with its own storage: seeded, then opened again, so that the
+    // database is open and warm as after any screen shown before.
+    const home = (build: Build) => async (probe: Probe) => {
+      await probe.page.waitForSelector("[data-page='chrono']");
+      await seedHistoryOf(build, probe.page, HISTORY);
       await probe.page.reload();
+      await probe.page.waitForSelector("[data-page='chrono']");
       await probe.page.waitForTimeout(2000);
-      await probe.page.click('#menuButton');
-      await probe.page.waitForTimeout(600);
     };
-    for (const build of session.list) {
-      const { times, long } = await tapsToPaint(build, 'page=home', rate, 5, menuOpen(build), "#sideMenu [data-page='chrono']", "!!document.querySelector('.chronoEntry')");
-      reportTaps(`history of 500 to its first screenful painted, CPU ${rate}x${HELD} ${build.label}`, times, long, openingBudget(500, rate));
-    }
+    const subjects = [
+      floorSubject(rate),
+      ...session.list.map((build) => freshSubject(build, 'page=home', rate, home(build), "#pageArea [data-page='chrono']", "!!document.querySelector('.chronoEntry')")),
+    ];
+    reportCase('the history of 500 to its first screenful painted', rate, session.list.map((b) => b.label), await interleave(subjects, 2, 4, 2), openingGoal(rate));
   });
 }
-
-it('tap to painted answer: a training question', { timeout: 900_000 }, async () => {
-  const question = async (probe: Probe) => {
-    await probe.page.waitForSelector('#answer1:not([disabled])', { state: 'attached', timeout: 20_000 });
-    await probe.page.waitForFunction(() => !document.querySelector<HTMLButtonElement>('#answer1')!.disabled && !!document.querySelector('#questionCell')!.textContent, null, { timeout: 20_000 });
-    await probe.page.waitForTimeout(300);
-  };
-  for (const build of session.list) {
-    const { times, long } = await tapsToPaint(build, 'page=mulTabTra2&level=1&multiplicationTable=7', 4, 5, question, '#answer1', "document.querySelector('#answer1').className !== 'answerButton'");
-    reportTaps(`training answer tap to painted mark, CPU 4x${HELD} ${build.label}`, times, long, 16);
-  }
-});

@@ -80,6 +80,8 @@ export function installProbe(): void {
       type,
       (e) => {
         w.tapStart = e.timeStamp;
+        // The tap's window in a trace: from this mark to `tapPainted`.
+        performance.mark('tapStart');
         w.onTap?.(e.timeStamp);
       },
       { capture: true },
@@ -123,16 +125,6 @@ export async function tap(probe: Probe, selector: string, holdMs = TAP_HOLD_MS):
   await Promise.all([down, probe.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
 }
 
-/** A key pressed and released, as from a keyboard. */
-export async function press(probe: Probe, key: 'ArrowRight' | 'ArrowLeft'): Promise<void> {
-  const code = { ArrowRight: 39, ArrowLeft: 37 }[key];
-  const event = { key, code: key, windowsVirtualKeyCode: code };
-  await Promise.all([
-    probe.cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...event }),
-    probe.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event }),
-  ]);
-}
-
 /**
  * Arms the page to time the next tap: once `changed` (a script expression) turns true after a
  * tap, the time from that tap's pointerdown to the end of the first frame drawn after it.
@@ -157,7 +149,11 @@ export async function armFrame(probe: Probe, changed: string): Promise<void> {
         const frame = () =>
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => (seen ? resolve(performance.now() - start) : frame());
+            channel.port1.onmessage = () => {
+              if (!seen) return frame();
+              performance.mark('tapPainted');
+              resolve(performance.now() - start);
+            };
             channel.port2.postMessage(null);
           });
         frame();
@@ -186,17 +182,6 @@ export async function longTasks(probe: Probe): Promise<number[]> {
 export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-}
-
-/** One line of figures: median, p95, worst and long tasks, against a median budget. */
-export function reportTaps(name: string, times: readonly number[], long: readonly number[], budget: number): void {
-  const med = quantile(times, 0.5);
-  const verdict = med <= budget ? 'ok' : 'OVER BUDGET';
-  const f = (n: number) => n.toFixed(1).padStart(6);
-  console.log(
-    `${name.padEnd(62)} median ${f(med)}  p95 ${f(quantile(times, 0.95))}  worst ${f(Math.max(...times))} ms` +
-      `  n ${String(times.length).padStart(3)}  long tasks ${String(long.length).padStart(3)}   (median budget ${budget} ms, ${verdict})`,
-  );
 }
 
 /** Replaces the stored history of a build's origin with these routes, the first one newest. */

@@ -1,6 +1,8 @@
 // The digit keypad of a practice: ten digit keys, erase and show-me, in two rows of six, as real
-// buttons with names. Each press reports its key: "0" … "9", "erase" or "showMe".
+// buttons with names. Each press reports its key: "0" … "9", "erase" or "showMe", as the finger
+// lands, without the browser's wait for its tap gesture; Enter, Space and assistive technology click.
 import { iconImage } from './icons';
+import { onPress } from './press';
 import './keypad.css';
 
 export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'erase' | 'showMe';
@@ -31,7 +33,8 @@ export function createKeypad(names: KeypadNames, press: (key: KeypadKey) => void
       button.dataset.digit = key;
       button.textContent = key;
     }
-    button.addEventListener('click', () => press(key), { signal });
+    // A key written is a key written: a finger that slides off takes nothing back.
+    onPress(button, () => void press(key), signal);
     keypad.append(button);
   }
   return keypad;
