@@ -20,7 +20,8 @@ export default defineConfig({
       // reloaded under the user, and the next start runs the new version. The first version takes
       // charge of the page that installed it at once, so even that visit can go on offline.
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by the app itself, once the database has started (src/shell/offline.ts).
+      injectRegister: false,
       manifest: {
         id: './',
         name: 'Abaky',

@@ -1,5 +1,6 @@
-// A first visit with the CPU slowed four times, as on a cheap phone: the longest task on the main
-// thread from navigation until the service worker has cached the app, the first contentful paint,
+// A first visit with the CPU slowed four times, as on a cheap phone: the total blocking time (each
+// task's time beyond 50 ms, summed) and the longest task on the main thread from navigation until the
+// service worker has cached the app, the first contentful paint,
 // and how often and when the SQLite wasm is downloaded (counted at the server, so that the
 // database worker's and the service worker's downloads are both seen).
 import { createServer, request, type Server } from 'node:http';
@@ -31,6 +32,8 @@ interface Load {
   fcp: number;
   longest: number;
   longTasks: number;
+  /** Total blocking time: each long task's time beyond 50 ms, summed. */
+  blocking: number;
   wasmFetches: number;
   /** When the wasm was first asked for, after the first contentful paint (negative: before it). */
   wasmAfterFcp: number;
@@ -65,6 +68,7 @@ async function firstLoad(url: string, log: { path: string; at: number }[], query
     fcp: seen.fcp,
     longest: Math.max(0, ...seen.longTasks),
     longTasks: seen.longTasks.length,
+    blocking: seen.longTasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0),
     wasmFetches: wasm().length,
     wasmAfterFcp: (wasm()[0]?.at ?? NaN) - seen.origin - seen.fcp,
   };
@@ -92,24 +96,26 @@ const CASES: [name: string, query: string][] = [
 
 /** Loads per screen and build (BENCH_FIRST_LOAD_RUNS); the slowest task of a load swings from one to the next. */
 const RUNS = Number(process.env.BENCH_FIRST_LOAD_RUNS ?? 5);
-/** No task of a first load may hold the main thread longer than this at 4x. */
-const LONGEST_TASK_MS = 200;
+/** Only the screens whose name holds this (BENCH_FIRST_LOAD_ONLY), all by default. */
+const ONLY = process.env.BENCH_FIRST_LOAD_ONLY ?? '';
+/** A first load's total blocking time at 4x stays under this. */
+const BLOCKING_MS = 50;
 
-it('first load at CPU 4x: longest task, first paint and the SQLite download', { timeout: 3_600_000 }, async () => {
-  for (const [name, query] of CASES) {
+it('first load at CPU 4x: blocking time, longest task, first paint and the SQLite download', { timeout: 3_600_000 }, async () => {
+  for (const [name, query] of CASES.filter(([name]) => name.includes(ONLY))) {
     for (const build of session.list) {
       const proxy = await countingProxy(build.url);
       const loads: Load[] = [];
       for (let run = 0; run < RUNS; run++) loads.push(await firstLoad(proxy.url, proxy.log, query));
       proxy.server.close();
-      const longest = loads.map((l) => l.longest);
-      const worst = Math.max(...longest);
+      const blocking = median(loads.map((l) => l.blocking));
       const f = (n: number) => n.toFixed(0).padStart(5);
       console.log(
         `first load ${name}, CPU 4x ${build.label}`.padEnd(62) +
-          ` longest task median ${f(median(longest))} worst ${f(worst)} ms  long tasks ${f(median(loads.map((l) => l.longTasks)))}` +
+          ` blocking time median ${f(blocking)} worst ${f(Math.max(...loads.map((l) => l.blocking)))} ms` +
+          `  longest task median ${f(median(loads.map((l) => l.longest)))} ms  long tasks ${f(median(loads.map((l) => l.longTasks)))}` +
           `  FCP ${f(median(loads.map((l) => l.fcp)))} ms  wasm fetched ${loads.map((l) => l.wasmFetches).join('/')}×,` +
-          ` ${f(quantile(loads.map((l) => l.wasmAfterFcp), 0.5))} ms after FCP   (longest budget ${LONGEST_TASK_MS} ms, ${worst <= LONGEST_TASK_MS ? 'ok' : 'OVER BUDGET'})`,
+          ` ${f(quantile(loads.map((l) => l.wasmAfterFcp), 0.5))} ms after FCP   (blocking budget ${BLOCKING_MS} ms, ${blocking < BLOCKING_MS ? 'ok' : 'OVER BUDGET'})`,
       );
     }
   }

@@ -20,6 +20,7 @@ import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs
 import { applyIcons } from './icons';
 import { titleScreen } from './title';
 import { menuList } from './menu';
+import { registerOfflineAfter } from './offline';
 import type { Screen, ScreenTable } from './screen';
 /** The screens by page name, given once by the entry module; later ones join `shown` as they arrive. */
 let shown: Record<string, Screen> = {};
@@ -163,14 +164,14 @@ export function startFrame(screens: ScreenTable): void {
 
 /**
  * Once the first screen is painted: the closed side menu's pictures, which would otherwise hold it
- * up, and the database, opened and its tables ensured once for the page, never waited for (every
- * screen shown in place finds it open).
+ * up, the database, opened and its tables ensured once for the page, never waited for (every
+ * screen shown in place finds it open), and after it the service worker.
  */
 function afterFirstScreen(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       applyIcons(byId('sideMenu'));
-      void database.ensureTables();
+      registerOfflineAfter(database.ensureTables());
     }, 0),
   );
 }
