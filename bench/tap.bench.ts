@@ -313,21 +313,41 @@ for (const [name, entry, operands] of OPENED) {
 
 const HISTORY = Array.from({ length: 500 }, (_, i) => `?page=div2&data=${100000 + i}.25&data=${i + 1}.5&viewStep=on`);
 
+/**
+ * Home opened again in one page for every tap, its storage seeded once with the history, the
+ * database open and warm as after any screen shown before; the tap on the history's card is timed.
+ */
+function historySubject(build: Build, rate: number): Subject {
+  let probe: Probe | undefined;
+  const card = "#pageArea [data-page='chrono']";
+  return {
+    label: build.label,
+    async ready() {
+      if (!probe) {
+        probe = await openProbe(session.browser, build, 'page=home');
+        await probe.page.waitForSelector(card);
+        await seedHistoryOf(build, probe.page, HISTORY);
+      }
+      await throttle(probe, 1);
+      await probe.page.goto(build.url);
+      await probe.page.waitForSelector(card);
+      await probe.page.waitForTimeout(1500);
+      await throttle(probe, rate);
+      return probe;
+    },
+    async tapOnce(p) {
+      await armFrame(p, "!!document.querySelector('.chronoEntry')");
+      await tap(p, card);
+      return measured(p, 300);
+    },
+    done: async () => {},
+    close: async () => void (await probe?.page.context().close()),
+  };
+}
+
 for (const rate of RATES) {
   it(`the history of 500, tapped on home, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
-    // Each page is a context of its own, with its own storage: seeded, then opened again, so that the
-    // database is open and warm as after any screen shown before.
-    const home = (build: Build) => async (probe: Probe) => {
-      await probe.page.waitForSelector("[data-page='chrono']");
-      await seedHistoryOf(build, probe.page, HISTORY);
-      await probe.page.reload();
-      await probe.page.waitForSelector("[data-page='chrono']");
-      await probe.page.waitForTimeout(2000);
-    };
-    const subjects = [
-      floorSubject(rate),
-      ...session.list.map((build) => freshSubject(build, 'page=home', rate, home(build), "#pageArea [data-page='chrono']", "!!document.querySelector('.chronoEntry')")),
-    ];
+    const subjects = [floorSubject(rate), ...session.list.map((build) => historySubject(build, rate))];
     reportCase('the history of 500 to its first screenful painted', rate, session.list.map((b) => b.label), await interleave(subjects, 2, 4, 2), openingGoal(rate));
   });
 }

@@ -15,20 +15,24 @@ export interface Build {
 }
 
 /**
- * The build under test, and with BENCH_BASELINE=<a dist folder> an earlier build served beside it,
- * so that before and after are measured in the same run on the same (shared) machine.
+ * The build under test (this worktree's, or BENCH_BUILD=<a dist folder>, which a rebuild meanwhile
+ * leaves alone), and with BENCH_BASELINE=<a dist folder> an earlier build served beside it, so that
+ * before and after are measured in the same run on the same (shared) machine.
  */
 async function builds(current: string, currentDir: string): Promise<{ list: Build[]; stop: () => Promise<void> }> {
   const list: Build[] = [];
-  let stop = async () => {};
+  const stops: (() => Promise<void>)[] = [];
+  const serve = async (label: string, dir: string) => {
+    const server = await startServer(dir);
+    stops.push(server.stop);
+    list.push({ label, url: server.url, dir });
+  };
   const baseline = process.env.BENCH_BASELINE;
-  if (baseline) {
-    const server = await startServer(baseline);
-    list.push({ label: 'before', url: server.url, dir: baseline });
-    stop = server.stop;
-  }
-  list.push({ label: baseline ? 'after' : '', url: current, dir: currentDir });
-  return { list, stop };
+  if (baseline) await serve('before', baseline);
+  const label = baseline ? 'after' : '';
+  if (process.env.BENCH_BUILD) await serve(label, process.env.BENCH_BUILD);
+  else list.push({ label, url: current, dir: currentDir });
+  return { list, stop: async () => void (await Promise.all(stops.map((stop) => stop()))) };
 }
 
 /**

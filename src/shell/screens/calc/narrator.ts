@@ -3,6 +3,7 @@
 import { speechText, type SpokenRun } from '../../../lang/speech';
 import { speechWord } from '../../../lang/speech-texts';
 import { iconImage, setIcon } from '../../icons';
+import { afterPaint } from '../../idle';
 import { speech } from '../../platform';
 import type { ScreenContext } from '../../screen';
 import { toggleSetting } from '../../../storage/settings';
@@ -74,12 +75,18 @@ export function createNarrator(ctx: ScreenContext, host: HTMLElement): Narrator 
     { signal },
   );
   signal.addEventListener('abort', silence);
-  void speech.hasVoice(lang).then((has) => {
-    if (signal.aborted || !has) return;
-    voice = true;
-    toggle.hidden = false;
-    if (on && !saying) start();
-  });
+  // The device's voices are first looked for after the screen is painted: waking the speech engine
+  // takes a slow phone tens of milliseconds, and the toggle waits for its answer anyway.
+  afterPaint(
+    () =>
+      void speech.hasVoice(lang).then((has) => {
+        if (signal.aborted || !has) return;
+        voice = true;
+        toggle.hidden = false;
+        if (on && !saying) start();
+      }),
+    signal,
+  );
 
   return {
     say(next) {

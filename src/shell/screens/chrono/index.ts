@@ -42,8 +42,8 @@ function takeEarly(): typeof early {
 }
 
 const ENTRY_SLIDE_MS = 250;
-/** Cards drawn at once, more than a phone shows; the others follow while the page is idle. */
-const FIRST_SCREENFUL = 12;
+/** Cards drawn at once, about what a phone shows; the others follow while the page is idle. */
+const FIRST_SCREENFUL = 6;
 /** Cards drawn between two looks at the clock, and how long one idle turn draws before yielding. */
 const LATER_BATCH = 5;
 const LATER_SLICE_MS = 8;
@@ -82,8 +82,8 @@ function mount(ctx: ScreenContext): void {
     };
     list.replaceChildren();
     append(FIRST_SCREENFUL);
-    // Cards side by side on a wide screen: the first screenful takes as many more as it shows.
-    while (more() && list.lastElementChild && list.lastElementChild.getBoundingClientRect().top < window.innerHeight * 1.5) append(FIRST_SCREENFUL);
+    // A taller screen, or cards side by side on a wide one: the first screenful takes as many more as it shows.
+    while (more() && list.lastElementChild && list.lastElementChild.getBoundingClientRect().bottom < window.innerHeight) append(FIRST_SCREENFUL);
     if (more()) whenIdle(later, signal, LATER_WITHIN_MS);
     showEmpty();
   };
