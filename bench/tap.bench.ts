@@ -7,7 +7,7 @@ import { it } from 'vitest';
 import { PHONE } from '../e2e/browser';
 import { askedBox, createPractice, currentBoxes, enterDigit, isAsking, parseRequest, planCalculation, practiceForward } from '../src/engine/index';
 import { armFrame, benchSession, installProbe, longTasks, measured, openProbe, quantile, seedHistoryOf, tap, TAP_HOLD_MS, throttle, type Build, type Probe } from './tap';
-import { formatBreakdown, traceTaps, type Breakdown } from './trace';
+import { formatBreakdown, KEYS, traceTaps, type Breakdown } from './trace';
 
 const HELD = TAP_HOLD_MS ? `, held ${TAP_HOLD_MS} ms` : '';
 const FRAME_MS = 1000 / 60;
@@ -66,8 +66,11 @@ async function interleave(subjects: readonly Subject[], roundTaps = ROUND_TAPS, 
 }
 
 function averaged(list: readonly Breakdown[]): Breakdown {
-  const out = { script: 0, style: 0, layout: 0, paint: 0, other: 0, idle: 0 };
-  for (const b of list) for (const key of Object.keys(out) as (keyof Breakdown)[]) out[key] += b[key] / list.length;
+  const out: Breakdown = { script: 0, style: 0, layout: 0, paint: 0, other: 0, idle: 0 };
+  for (const b of list) for (const key of KEYS) out[key] += b[key] / list.length;
+  const names = new Map<string, number>();
+  for (const b of list) for (const [name, ms] of b.otherNames ?? []) names.set(name, (names.get(name) ?? 0) + ms / list.length);
+  out.otherNames = [...names].sort((a, b) => b[1] - a[1]).slice(0, 6);
   return out;
 }
 

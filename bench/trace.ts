@@ -1,5 +1,6 @@
 // Where a tap's time goes: a Chromium trace of a few taps, the renderer main thread's work between
-// each tap's pointerdown and the end of the frame that painted it, by kind.
+// each tap's pointerdown and the end of the frame that painted it, by kind. Work is counted in the
+// thread's CPU time, which a busy machine's other processes do not inflate.
 import type { CDPSession } from 'playwright-core';
 
 export interface Breakdown {
@@ -10,11 +11,16 @@ export interface Breakdown {
   paint: number;
   /** The rest of the main thread's tasks (input routing, scheduling, parsing). */
   other: number;
-  /** No main-thread work: the wait for the input and for the next frame. */
+  /** The events whose time makes up `other`, largest first (ms per tap). */
+  otherNames?: [string, number][];
+  /** The rest of the window: the input's way to the page, the wait for the next frame, and for the CPU on a busy machine. */
   idle: number;
 }
 
-const KINDS: Record<string, keyof Breakdown> = {
+export const KEYS = ['script', 'style', 'layout', 'paint', 'other', 'idle'] as const;
+type Kind = (typeof KEYS)[number];
+
+const KINDS: Record<string, Kind> = {
   FunctionCall: 'script',
   EventDispatch: 'script',
   EvaluateScript: 'script',
@@ -52,6 +58,9 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread time (µs): `tdur` of a complete event, `tts` of a begin or end. */
+  tdur?: number;
+  tts?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -82,6 +91,7 @@ function breakdown(events: readonly TraceEvent[]): Breakdown {
   if (!main || !starts.length) return total;
   const slices = completeSlices(events.filter((e) => e.pid === pid && e.tid === main.tid));
   let windows = 0;
+  const others = new Map<string, number>();
   for (const start of starts) {
     const end = ends.find((e) => e.ts > start.ts);
     if (!end) continue;
@@ -90,34 +100,38 @@ function breakdown(events: readonly TraceEvent[]): Breakdown {
     for (const slice of slices) {
       const overlap = Math.min(end.ts, slice.ts + slice.dur) - Math.max(start.ts, slice.ts);
       if (overlap <= 0) continue;
-      const share = (slice.self * overlap) / slice.dur / 1000;
+      const share = (slice.cpu * overlap) / slice.dur / 1000;
       total[slice.kind] += share;
       busy += share;
+      if (slice.kind === 'other') others.set(slice.name, (others.get(slice.name) ?? 0) + share);
     }
     total.idle += (end.ts - start.ts) / 1000 - busy;
   }
-  for (const key of Object.keys(total) as (keyof Breakdown)[]) total[key] /= Math.max(1, windows);
+  const per = Math.max(1, windows);
+  for (const key of KEYS) total[key] /= per;
+  total.otherNames = [...others].map(([name, ms]): [string, number] => [name, ms / per]).sort((a, b) => b[1] - a[1]).slice(0, 6);
   return total;
 }
 
 interface Slice {
+  name: string;
   ts: number;
   dur: number;
-  /** Its own time, its children's taken out (µs). */
-  self: number;
-  kind: keyof Breakdown;
+  /** Its own thread time, its children's taken out (µs). */
+  cpu: number;
+  kind: Kind;
 }
 
 /** One thread's slices with their own time, from complete events and begin/end pairs alike. */
 function completeSlices(events: readonly TraceEvent[]): Slice[] {
-  const spans: { ts: number; dur: number; name: string }[] = [];
+  const spans: { ts: number; dur: number; cpu: number; name: string }[] = [];
   const open: TraceEvent[] = [];
   for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
-    if (e.ph === 'X' && e.dur !== undefined) spans.push({ ts: e.ts, dur: e.dur, name: e.name });
+    if (e.ph === 'X' && e.dur !== undefined) spans.push({ ts: e.ts, dur: e.dur, cpu: e.tdur ?? e.dur, name: e.name });
     else if (e.ph === 'B') open.push(e);
     else if (e.ph === 'E') {
       const begin = open.pop();
-      if (begin) spans.push({ ts: begin.ts, dur: e.ts - begin.ts, name: begin.name });
+      if (begin) spans.push({ ts: begin.ts, dur: e.ts - begin.ts, cpu: e.tts !== undefined && begin.tts !== undefined ? e.tts - begin.tts : e.ts - begin.ts, name: begin.name });
     }
   }
   spans.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
@@ -128,18 +142,25 @@ function completeSlices(events: readonly TraceEvent[]): Slice[] {
     while (stack.length && stack[stack.length - 1]!.ts + stack[stack.length - 1]!.dur <= span.ts) stack.pop();
     const parent = stack[stack.length - 1];
     // A slice that outlasts its parent (threads' events are not always well nested) counts within it.
-    if (parent) span.dur = Math.min(span.dur, parent.ts + parent.dur - span.ts);
+    if (parent && span.ts + span.dur > parent.ts + parent.dur) {
+      const kept = (parent.ts + parent.dur - span.ts) / span.dur;
+      span.cpu *= kept;
+      span.dur *= kept;
+    }
     // A child's kind is its own name's, or its parent's when its name tells nothing.
-    const slice: Slice = { ts: span.ts, dur: span.dur, self: span.dur, kind: KINDS[span.name] ?? parent?.kind ?? 'other' };
-    if (parent) parent.self -= span.dur;
+    const slice: Slice = { name: span.name, ts: span.ts, dur: span.dur, cpu: span.cpu, kind: KINDS[span.name] ?? parent?.kind ?? 'other' };
+    if (parent) parent.cpu -= span.cpu;
     stack.push(slice);
     slices.push(slice);
   }
-  for (const slice of slices) slice.self = Math.max(0, slice.self);
+  for (const slice of slices) slice.cpu = Math.max(0, slice.cpu);
   return slices;
 }
 
+/** The breakdown on one line; with BENCH_TRACE_OTHER=1 the largest parts of `other` follow by name. */
 export function formatBreakdown(b: Breakdown): string {
   const f = (n: number) => n.toFixed(1).padStart(5);
-  return `script ${f(b.script)}  style ${f(b.style)}  layout ${f(b.layout)}  paint ${f(b.paint)}  other ${f(b.other)}  idle ${f(b.idle)}`;
+  const line = KEYS.map((key) => `${key} ${f(b[key])}`).join('  ');
+  if (!process.env.BENCH_TRACE_OTHER || !b.otherNames) return line;
+  return `${line}\n${''.padStart(100)}other: ${b.otherNames.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ')}`;
 }

@@ -10,6 +10,12 @@ const DURATION_MS = 250;
  */
 const MIN_SLIDE_PX = 8;
 let reducedMotion: MediaQueryList | undefined;
+/**
+ * The window's width, read as the module starts and on each resize: read inside a step, after the
+ * grid has changed, it would lay the whole page out there and then.
+ */
+let windowWidth = innerWidth;
+addEventListener('resize', () => (windowWidth = innerWidth));
 
 interface Shown {
   percent: number;
@@ -27,7 +33,7 @@ export function showProgress(bar: HTMLElement, percent: number): void {
   before.animation?.cancel();
   bar.style.width = `${percent}%`;
   // The track is never wider than the window: measured against it, no move that would be seen is lost.
-  const short = (Math.abs(percent - from) * innerWidth) / 100 < MIN_SLIDE_PX;
+  const short = (Math.abs(percent - from) * windowWidth) / 100 < MIN_SLIDE_PX;
   const still = percent === 0 || short || (reducedMotion ??= matchMedia('(prefers-reduced-motion: reduce)')).matches;
   const animation = still
     ? undefined
