@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp } from '../e2e/browser';
-import { askedBox, createPractice, currentBoxes, enterDigit, isAsking, parseRequest, planCalculation, practiceForward } from '../src/engine/index';
+import { answers } from './answers';
 import { median, report } from './measure';
 
 let browser: Browser;
@@ -9,23 +9,6 @@ beforeAll(async () => void (browser = await launch()));
 afterAll(() => browser?.close());
 
 const QUERY = 'page=mul2&data=999999999.999999&data=999999999.999999&practice=on';
-
-/** The digits of every step in order, one string per step (empty for a step that asks nothing). */
-function answers(): string[] {
-  const steps: string[] = [];
-  let state = createPractice(planCalculation(parseRequest(QUERY), { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema2' }));
-  for (let n = 0; n < state.player.plan.actions.length; n++) {
-    state = practiceForward(state);
-    let digits = '';
-    while (isAsking(state)) {
-      const digit = currentBoxes(state)[askedBox(state)]!.value;
-      digits += digit;
-      state = enterDigit(state, digit)!.state;
-    }
-    steps.push(digits);
-  }
-  return steps;
-}
 
 /**
  * Time from a digit key's press until the grid with the box filled is styled and laid out, ready to
@@ -62,14 +45,14 @@ async function openPractice(): Promise<Page> {
 }
 
 it('practice: key press to painted box on the largest multiplication (median)', async () => {
-  const steps = answers();
+  const steps = answers(QUERY);
   const page = await openPractice();
   report('multiplication 999999999.999999²: digit key to laid-out grid', median(await typeDigits(page, steps, steps.length)), 16);
   await page.context().close();
 });
 
 it('practice: the same on a CPU six times slower, as on a cheap phone (median)', async () => {
-  const steps = answers();
+  const steps = answers(QUERY);
   const page = await openPractice();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });

@@ -5,7 +5,7 @@
 // and p95 in ms and in frames above the floor's, and from a trace where its main thread's time goes.
 import { it } from 'vitest';
 import { PHONE } from '../e2e/browser';
-import { askedBox, createPractice, currentBoxes, enterDigit, isAsking, parseRequest, planCalculation, practiceForward } from '../src/engine/index';
+import { answers } from './answers';
 import { armFrame, benchSession, installProbe, longTasks, measured, openProbe, quantile, seedHistoryOf, tap, TAP_HOLD_MS, throttle, type Build, type Probe } from './tap';
 import { formatBreakdown, KEYS, traceTaps, type Breakdown } from './trace';
 
@@ -209,23 +209,6 @@ const PRACTICES: [name: string, query: string][] = [
   ['47 × 36', 'page=mul2&data=47&data=36&practice=on'],
   ['999999999.999999 × 999999999.999999', 'page=mul2&data=999999999.999999&data=999999999.999999&practice=on'],
 ];
-
-/** The digits each step asks, in order, one string per step. */
-function answers(query: string): string[] {
-  const steps: string[] = [];
-  let state = createPractice(planCalculation(parseRequest(query), { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema2' }));
-  for (let n = 0; n < state.player.plan.actions.length; n++) {
-    state = practiceForward(state);
-    let digits = '';
-    while (isAsking(state)) {
-      const digit = currentBoxes(state)[askedBox(state)]!.value;
-      digits += digit;
-      state = enterDigit(state, digit)!.state;
-    }
-    steps.push(digits);
-  }
-  return steps;
-}
 
 /**
  * Taps the right digit of each asked box in turn. A step whose last box is filled hands on to the
