@@ -169,3 +169,44 @@ describe('focus rings', () => {
     await page.context().close();
   });
 });
+
+describe('pictures in the dark theme', () => {
+  it('reach 3:1 against their card or tile on the settings, the practice setup, an entry screen and the history', async () => {
+    const page = await openApp(browser, 'page=edit', { ...PHONE, colorScheme: 'dark', reducedMotion: 'reduce' });
+    const faults: string[] = [];
+    for (const query of ['page=edit', 'page=practice', 'page=sub', 'page=progress', 'page=chrono']) {
+      await page.goto(appUrl(query));
+      await page.waitForSelector('#app.shown');
+      if (query === 'page=edit') await page.click('.myPanelTitle');
+      for (const picture of await page.$$('#pageArea img[data-icon]:visible')) {
+        // The picture as drawn, filters and all: its most distinct pixel against its own corner.
+        const shot = (await picture.screenshot({ animations: 'disabled' })).toString('base64');
+        const best = await page.evaluate(async (png) => {
+          const img = new Image();
+          img.src = `data:image/png;base64,${png}`;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [img.width, img.height];
+          const g = canvas.getContext('2d')!;
+          g.drawImage(img, 0, 0);
+          const px = g.getImageData(0, 0, img.width, img.height).data;
+          const lum = (i: number) => {
+            const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+            return 0.2126 * f(px[i]!) + 0.7152 * f(px[i + 1]!) + 0.0722 * f(px[i + 2]!);
+          };
+          const ground = lum(0);
+          let most = 1;
+          for (let i = 0; i < px.length; i += 4) {
+            const [hi, lo] = [lum(i), ground].sort((a, b) => b - a);
+            most = Math.max(most, (hi! + 0.05) / (lo! + 0.05));
+          }
+          return most;
+        }, shot);
+        const name = await picture.evaluate((el) => `${el.getAttribute('src')?.split('#')[1]} in ${el.parentElement!.className}`);
+        if (best < 3) faults.push(`${query}: ${name} ${best.toFixed(2)}:1`);
+      }
+    }
+    expect(faults).toEqual([]);
+    await page.context().close();
+  });
+});
