@@ -157,7 +157,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: 'десятичный разделитель; the voice reads the number as the school does (целых, десятых)',
       box: 'клеточка',
     },
-    ruledOut: ['заём', 'столбик [', 'Все цифры верно', 'листок', 'листке'],
+    ruledOut: ['заём', 'Без ответа', 'столбик [', 'Все цифры верно', 'листок', 'листке'],
     register: 'ты; the steps in the first person plural',
   },
   zh: {
