@@ -1,10 +1,13 @@
-// Long numbers wrap only between digit groups: a number that cannot fit its line is offered a break
-// after every three digits counted from its separator (thousands to the left, thousandths to the
-// right), and nowhere else.
+// Numbers never wrap inside their digits: a long number is one piece that moves to the next line
+// whole, and only a number longer than a whole line wraps, between its digit groups (after every
+// three digits counted from its separator: thousands to the left, thousandths to the right). An
+// equals sign keeps to the number after it.
 
 const NUMBER = /\d+(?:[.,]\d+)?/g;
-/** Numbers this short always fit a line: they are left whole. */
+/** Numbers this short always fit a line: they are left as plain text. */
 const SHORTEST_BROKEN = 7;
+/** The class of a long number's piece: an inline block no wider than its line. */
+export const WHOLE_NUMBER = 'numberWhole';
 
 /** The digit groups of a number, in order; the separator stays with the group before it. */
 export function digitGroups(number: string): string[] {
@@ -18,19 +21,25 @@ export function digitGroups(number: string): string[] {
   return groups;
 }
 
-/** A text as nodes: its long numbers with a break opportunity (`<wbr>`) between digit groups. */
+/** A text with the space after each equals sign unbreakable. */
+const gluedEquals = (text: string) => text.replace(/= /g, '=\u00a0');
+
+/** A text as nodes: its long numbers each in one piece, with a break (`<wbr>`) between digit groups. */
 export function textWithGroupBreaks(text: string): Node[] {
   const nodes: Node[] = [];
   let at = 0;
   for (const match of text.matchAll(NUMBER)) {
     if (match[0].replace(/\D/g, '').length < SHORTEST_BROKEN) continue;
-    if (match.index > at) nodes.push(document.createTextNode(text.slice(at, match.index)));
+    if (match.index > at) nodes.push(document.createTextNode(gluedEquals(text.slice(at, match.index))));
+    const piece = document.createElement('span');
+    piece.className = WHOLE_NUMBER;
     digitGroups(match[0]).forEach((group, i) => {
-      if (i > 0) nodes.push(document.createElement('wbr'));
-      nodes.push(document.createTextNode(group));
+      if (i > 0) piece.append(document.createElement('wbr'));
+      piece.append(group);
     });
+    nodes.push(piece);
     at = match.index + match[0].length;
   }
-  if (at < text.length || nodes.length === 0) nodes.push(document.createTextNode(text.slice(at)));
+  if (at < text.length || nodes.length === 0) nodes.push(document.createTextNode(gluedEquals(text.slice(at))));
   return nodes;
 }
