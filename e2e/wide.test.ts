@@ -81,7 +81,8 @@ describe('present mode', () => {
     const page = await openApp(browser, 'page=div2&data=845&data=5&viewStep=on', LAPTOP);
     await page.waitForSelector('#calcTable .calcCell');
     const n = Number((await counter(page))!.split(' / ')[1]);
-    const digitHeight = () => page.$eval('#schema-0-0', (el) => el.getBoundingClientRect().height);
+    // A digit's drawn size: its font size at the grid's zoom (present mode also sets the rows closer).
+    const digitHeight = () => page.$eval('#schema-0-0', (el) => parseFloat(getComputedStyle(el).fontSize) * Number((el.closest('#calcTable') as HTMLElement).style.zoom || 1));
     const before = await digitHeight();
     const look = () =>
       page.evaluate(() => ({

@@ -87,8 +87,29 @@ export function revealColoured(container: HTMLElement, pinned: readonly HTMLElem
   const y = container.scrollTop - view.top - container.clientTop;
   // Down, the rows reached last are the newest.
   const toLeft = scrollToShow(left + x, right + x, container.scrollLeft, container.clientWidth, fromRight);
-  // The pinned head covers the top of the view.
-  const toTop = scrollToShow(top + y - headHeight, bottom + y, container.scrollTop, container.clientHeight, true);
+  // The pinned head covers the top of the view; no row is left cut in half under it.
+  const shown = scrollToShow(top + y - headHeight, bottom + y, container.scrollTop, container.clientHeight, true);
+  const toTop = pinned.length ? wholeRowUnderHead(container, shown, headHeight, { top: top + y, bottom: bottom + y }, y) : shown;
   if (Math.abs(toLeft - container.scrollLeft) < 1 && Math.abs(toTop - container.scrollTop) < 1) return;
   container.scrollTo({ left: toLeft, top: toTop, behavior: reducedMotion() ? 'instant' : 'smooth' });
+}
+
+/**
+ * The scroll offset, near `scroll`, at which the row meeting the lower edge of a pinned head of
+ * `headHeight` is not cut by it: scrolled on past that row while the coloured span (content
+ * coordinates) stays in view, else back to show the row whole, else left as it is.
+ */
+function wholeRowUnderHead(container: HTMLElement, scroll: number, headHeight: number, span: { top: number; bottom: number }, y: number): number {
+  const edge = scroll + headHeight;
+  const max = container.scrollHeight - container.clientHeight;
+  for (const row of container.querySelectorAll<HTMLElement>('.calcRow:not(.calcRowPinned)')) {
+    const r = row.getBoundingClientRect();
+    const [rowTop, rowBottom] = [r.top + y, r.bottom + y];
+    if (r.height === 0 || rowBottom <= edge + 0.5 || rowTop >= edge - 0.5) continue;
+    const past = rowBottom - headHeight;
+    if (rowBottom <= span.top + 0.5 && past <= max) return past;
+    const back = rowTop - headHeight;
+    return span.bottom <= back + container.clientHeight ? back : scroll;
+  }
+  return scroll;
 }
