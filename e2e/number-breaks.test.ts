@@ -1,5 +1,4 @@
-// A number is never broken inside its digits, in a step's sentence on screen or on paper, and an
-// equals sign stays on the line of the number after it.
+// A number is never broken inside its digits, in a step's sentence on screen or on paper.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launch, openApp, pageErrors } from './browser';
@@ -11,7 +10,7 @@ afterAll(() => browser?.close());
 
 const CALCULATIONS = ['page=mul2&data=4738&data=296', 'page=add2&data=9&data=8&data=7&data=6&data=1', 'page=mul2&data=999999999.999999&data=999999999.999999'];
 
-/** Numbers of the sentence split over two lines though they fit one, and equals signs left at a line's end. */
+/** Numbers of the sentence split over two lines though they fit one. */
 function brokenNumbers(): string[] {
   const box = document.querySelector('#myCalcText')!;
   const style = getComputedStyle(box);
@@ -36,10 +35,6 @@ function brokenNumbers(): string[] {
     const lines = new Set(boxes.map((r) => Math.round(r.top)));
     const width = boxes.reduce((sum, r) => sum + r.width, 0);
     if (lines.size > 1 && width <= line) out.push(`split: ${match[0]}`);
-  }
-  for (const match of flat.matchAll(/=\s*(?=\d)/g)) {
-    const tops = new Set(rects(match.index, match.index + match[0].length + 1).map((r) => Math.round(r.top)));
-    if (tops.size > 1) out.push(`alone: ${flat.slice(Math.max(0, match.index - 12), match.index + 6)}`);
   }
   return out;
 }

@@ -247,6 +247,19 @@ describe('a worksheet on paper', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it.each(['page=mul2&data=47&data=36&print=on', 'page=sheet&op=add&level=2&count=24&seed=3&print=answers'])('prints the carries of %s at least 3 mm high', async (query) => {
+    const page = await openEnglish(browser, query);
+    await page.waitForSelector('.printStep, .worksheetAnswers');
+    await page.emulateMedia({ media: 'print' });
+    const sizes = await page.$$eval(':is(.printStep, .worksheetAnswers) .printGrid :is(.calcCarryover, .calcCarryoverSub)', (cells) =>
+      cells.filter((c) => c.textContent).map((c) => parseFloat(getComputedStyle(c).fontSize)),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    // 3 mm in CSS pixels.
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual((3 * 96) / 25.4 - 0.01);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it("makes the answers' pages at once when printing starts before they are in", async () => {
     for (const start of ['button', 'beforeprint'] as const) {
       const page = await openEnglish(browser, '');

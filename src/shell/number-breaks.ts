@@ -1,13 +1,12 @@
 // Numbers never wrap inside their digits: a long number is one piece that moves to the next line
 // whole, and only a number longer than a whole line wraps, between its digit groups (after every
-// three digits counted from its separator: thousands to the left, thousandths to the right). An
-// equals sign keeps to the number after it.
+// three digits counted from its separator: thousands to the left, thousandths to the right).
 
 const NUMBER = /\d+(?:[.,]\d+)?/g;
 /** Numbers this short always fit a line: they are left as plain text. */
 const SHORTEST_BROKEN = 7;
 /** The class of a long number's piece: an inline block no wider than its line. */
-export const WHOLE_NUMBER = 'numberWhole';
+const WHOLE_NUMBER = 'numberWhole';
 
 /** The digit groups of a number, in order; the separator stays with the group before it. */
 export function digitGroups(number: string): string[] {
@@ -21,16 +20,13 @@ export function digitGroups(number: string): string[] {
   return groups;
 }
 
-/** A text with the space after each equals sign unbreakable. */
-const gluedEquals = (text: string) => text.replace(/= /g, '=\u00a0');
-
 /** A text as nodes: its long numbers each in one piece, with a break (`<wbr>`) between digit groups. */
 export function textWithGroupBreaks(text: string): Node[] {
   const nodes: Node[] = [];
   let at = 0;
   for (const match of text.matchAll(NUMBER)) {
     if (match[0].replace(/\D/g, '').length < SHORTEST_BROKEN) continue;
-    if (match.index > at) nodes.push(document.createTextNode(gluedEquals(text.slice(at, match.index))));
+    if (match.index > at) nodes.push(document.createTextNode(text.slice(at, match.index)));
     const piece = document.createElement('span');
     piece.className = WHOLE_NUMBER;
     digitGroups(match[0]).forEach((group, i) => {
@@ -40,6 +36,6 @@ export function textWithGroupBreaks(text: string): Node[] {
     nodes.push(piece);
     at = match.index + match[0].length;
   }
-  if (at < text.length || nodes.length === 0) nodes.push(document.createTextNode(gluedEquals(text.slice(at))));
+  if (at < text.length || nodes.length === 0) nodes.push(document.createTextNode(text.slice(at)));
   return nodes;
 }
