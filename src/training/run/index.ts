@@ -115,8 +115,9 @@ function mount(ctx: ScreenContext): void {
   const close = (tapped: HTMLButtonElement | undefined) => {
     if (!stopQuestionTimer) return;
     clearTyped();
-    // Disabled buttons lose the focus: the row keeps it during the pause.
-    if (answerBlock.contains(document.activeElement)) answerBlock.focus();
+    // Disabled buttons lose the focus: the row keeps it during the pause. The row is where the
+    // answer was just given, in view: scrolling to it would lay the page out inside the tap.
+    if (answerBlock.contains(document.activeElement)) answerBlock.focus({ preventScroll: true });
     setButtons(false);
     stopQuestionTimer();
     stopQuestionTimer = undefined;
