@@ -24,16 +24,21 @@ async function axeViolations(page: Page): Promise<string[]> {
   });
 }
 
-/** The progress screen over these records, on a fixed clock; axe-core is let in past the page's policy. */
-async function openProgress(records: PracticeRecord[]): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE, timezoneId: 'Europe/Berlin', bypassCSP: true, reducedMotion: 'reduce' });
+/**
+ * The progress screen over these records, on a fixed clock, in a language and with the device's
+ * text at `fontSize` px; axe-core is let in past the page's policy.
+ */
+async function openProgress(records: PracticeRecord[], viewport = PHONE.viewport!, lang = 'en', fontSize = 16): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, viewport, timezoneId: 'Europe/Berlin', bypassCSP: true, reducedMotion: 'reduce' });
   const page = await context.newPage();
+  await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('dialog', (d) => (errors.push(`dialog: ${d.message()}`), void d.dismiss()));
   (page as Page & { errors: string[] }).errors = errors;
   await page.clock.setFixedTime(NOW);
   await page.goto(appUrl('page=home'));
+  await page.evaluate((code) => localStorage.setItem('lingua', code), lang);
   await dbCalls(page, records.map((r) => ['insertPractice', [r]] as ['insertPractice', [PracticeRecord]]));
   await page.goto(appUrl('page=progress'));
   return page;
@@ -148,4 +153,28 @@ describe('progress screen', () => {
     expect(await page.$eval('.menuEntry[data-page="progress"]', (e) => e.textContent)).toBe('I tuoi progressi');
     await context.close();
   });
+
+  it.each(['en', 'de', 'es', 'fr', 'hi', 'it', 'ja', 'ko', 'pt', 'ru', 'zh'].flatMap((lang) => [[lang, 16], [lang, 32]] as const))(
+    'at 320 px in %s with %i px text, the week labels shown never touch, and the latest week is named',
+    async (lang, fontSize) => {
+      const page = await openProgress([practice('add2', 1, '?page=add2&data=47&data=85&practice=on', 6, 3)], { width: 320, height: 568 }, lang, fontSize);
+      await page.waitForSelector('#progressContent:not([hidden])');
+      const labels = await page.$$eval('[data-operation="add2"] .weekLabel', (els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { text: el.textContent, shown: getComputedStyle(el).visibility === 'visible', left: r.left, right: r.right };
+        }),
+      );
+      const shown = labels.filter((l) => l.shown);
+      expect(shown.at(-1)).toBe(labels.at(-1));
+      expect(shown.length).toBeGreaterThanOrEqual(2);
+      const card = await page.$eval('[data-operation="add2"]', (el) => el.getBoundingClientRect().toJSON() as DOMRect);
+      shown.forEach((label, i) => {
+        if (i > 0) expect(label.left - shown[i - 1]!.right, `${shown[i - 1]!.text} ${label.text}`).toBeGreaterThanOrEqual(3);
+        expect(label.left).toBeGreaterThanOrEqual(card.left);
+        expect(label.right).toBeLessThanOrEqual(card.right);
+      });
+      await page.context().close();
+    },
+  );
 });

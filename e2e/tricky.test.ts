@@ -57,6 +57,29 @@ describe('tricky facts training', () => {
     await context.close();
   });
 
+  it('the setup screen says when the chosen tables have no tricky fact at the chosen level', async () => {
+    const page = await openApp(browser, 'page=home');
+    await seedRecords(page, 2, { '7×8': 'OON', '3×4': 'OOO' });
+    await page.evaluate(() => {
+      localStorage.setItem('mulTabLev', '1');
+      localStorage.setItem('mulTab7', '1');
+    });
+    await page.goto(appUrl('page=mulTabTra'));
+    const note = async () => ((await page.isVisible('#trickyNote')) ? await page.textContent('#trickyNote') : null);
+    const none = 'No tricky facts yet: this run mixes all the tables you chose';
+    await expect.poll(note).toBe(none);
+    expect(await page.getAttribute('#trickyButton', 'aria-describedby')).toBe('trickyNote');
+    // Level 2 has 7 × 8 wrong; table 3 alone there has only right answers.
+    await page.tap('.levelCell[data-level="2"]');
+    await expect.poll(note).toBeNull();
+    expect(await page.getAttribute('#trickyButton', 'aria-describedby')).toBeNull();
+    await page.tap('.tableCell[data-table="3"]');
+    await page.tap('.tableCell[data-table="7"]');
+    await expect.poll(note).toBe(none);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('without any record, or without storage, is an ordinary training of the level', async () => {
     for (const withoutStorage of [false, true]) {
       const context = await browser.newContext(PHONE);
@@ -109,6 +132,14 @@ describe('tables bars on the results screen', () => {
     expect(bars[0]!.parts).toEqual({ tableBar_wrong: '100' });
     expect(bars[4]).toEqual({ table: '5×', parts: {}, words: '5 times table: not practised yet' });
     expect(await page.$$eval('#marksLegend li', (items) => items.map((i) => i.textContent))).toEqual(['Right', 'Wrong', 'Too slow']);
+    // The grid's squares have their own key, with the grey of a place not answered yet.
+    expect(await page.textContent('#squaresLegendTitle')).toBe('Each small square is one answer, the oldest first');
+    expect(await page.$$eval('#squaresLegend li', (items) => items.map((i) => [i.firstElementChild!.className, i.textContent]))).toEqual([
+      ['legendSwatch legendSwatch_right', 'Right'],
+      ['legendSwatch legendSwatch_wrong', 'Wrong'],
+      ['legendSwatch legendSwatch_late', 'Too slow'],
+      ['legendSwatch legendSwatch_none', 'Not answered yet'],
+    ]);
 
     await page.selectOption('#mulTabLevelSelect', '4');
     await expect.poll(async () => (await shownBars(page))[6]?.parts, { timeout: 15_000 }).toEqual({ tableBar_wrong: '100' });
@@ -132,6 +163,7 @@ describe('tables bars on the results screen', () => {
     const words = async () => (await shownBars(page))[8]?.words.replace(/[\u00a0\u202f]/g, ' ');
     await expect.poll(words, { timeout: 15_000 }).toBe('Table de 9 : justes 25 %, fausses 75 %, hors temps 0 %');
     expect(await page.$eval('#trickyButton', (b) => b.textContent)).toBe('Réviser les multiplications difficiles');
+    expect(await page.$$eval('#squaresLegend li', (items) => items.map((i) => i.textContent))).toEqual(['Juste', 'Faux', 'Hors temps', 'Pas encore répondu']);
     await page.context().close();
   });
 });

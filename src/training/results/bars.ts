@@ -59,13 +59,15 @@ export function tableBars(row: Readonly<Record<string, string>>, lang: LangCode)
   });
 }
 
-/** The key to the bars' colours (and the grid's squares). */
-export function marksLegend(lang: LangCode): HTMLElement[] {
-  return PARTS.map((part) => {
-    const item = document.createElement('li');
+/** The key to the bars' colours, and with the grey of a place not answered yet, to the grid's squares. */
+export function marksLegend(lang: LangCode, notAnswered?: string): HTMLElement[] {
+  const item = (part: string, text: string) => {
+    const li = document.createElement('li');
     const swatch = document.createElement('span');
     swatch.className = `legendSwatch legendSwatch_${part}`;
-    item.append(swatch, progressText(lang, part));
-    return item;
-  });
+    li.append(swatch, text);
+    return li;
+  };
+  const items = PARTS.map((part) => item(part, progressText(lang, part)));
+  return notAnswered === undefined ? items : [...items, item('none', notAnswered)];
 }

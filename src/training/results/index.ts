@@ -1,6 +1,7 @@
 // The training results: for one level, the last 16 outcomes of every fact as small squares.
 import type { Run } from '../../lang/index';
 import { progressText } from '../../lang/progress-texts';
+import { trainingText } from '../../lang/training-texts';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { levelOf } from '../plan';
 import { chosenTables, trainingQuery } from '../request';
@@ -22,6 +23,8 @@ function mount(ctx: ScreenContext): void {
   const bars = root.querySelector<HTMLElement>('#tableBars')!;
   root.querySelector('#tableBarsTitle')!.textContent = progressText(ctx.lang, 'tableBarsTitle');
   root.querySelector('#marksLegend')!.replaceChildren(...marksLegend(ctx.lang));
+  root.querySelector('#squaresLegendTitle')!.textContent = trainingText(ctx.lang, 'squaresLegend');
+  root.querySelector('#squaresLegend .marksLegend')!.replaceChildren(...marksLegend(ctx.lang, trainingText(ctx.lang, 'notAnswered')));
 
   const stored = ctx.settings.get('mulTabLev');
   chooser.value = stored !== undefined && levelOf(stored) ? stored : '1';

@@ -11,7 +11,7 @@ import type { Screen, ScreenContext } from '../../shell/screen';
 import { showScreenMessage } from '../../shell/screens/message';
 import { planTraining, type TrainingPlan } from '../plan';
 import { trainingRequest } from '../request';
-import { planTrickyTraining, withPracticeMisses } from '../tricky';
+import { levelRecords, planTrickyTraining, practiceRecords } from '../tricky';
 import { after, every } from '../timers';
 import { pickAtEnd, pickNow, TYPED_PAUSE_MS } from './typed-answer';
 import template from './template.html?raw';
@@ -262,7 +262,7 @@ function mount(ctx: ScreenContext): void {
   if (!request.tricky) start(ordinary);
   else {
     void Promise.all([ctx.db.readLevel(level), ctx.db.readPracticeFacts(Date.now())]).then(
-      ([row, misses]) => signal.aborted || start(planTrickyTraining(request.level, request.tables, withPracticeMisses(row, misses))),
+      ([row, misses]) => signal.aborted || start(planTrickyTraining(request.level, request.tables, [...levelRecords(row), ...practiceRecords(misses)])),
     );
   }
 }

@@ -2,7 +2,9 @@
 // opens the run with them.
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { progressText } from '../../lang/progress-texts';
+import { trainingText } from '../../lang/training-texts';
 import { levelOf } from '../plan';
+import { hasTrickyFacts, levelRecords, practiceRecords, type FactRecord } from '../tricky';
 import { TABLES, tableKey, trainingQuery } from '../request';
 import template from './template.html?raw';
 import '../style.css';
@@ -22,6 +24,26 @@ function mount(ctx: ScreenContext): void {
   if (!TABLES.some((t) => settings.get(tableKey(t)) !== undefined)) for (const t of TABLES) settings.set(tableKey(t), '1');
 
   const selectedTables = () => TABLES.filter((t) => settings.get(tableKey(t)) !== undefined);
+
+  // Without a fact missed on the chosen tables at the chosen level, the tricky-facts training is an
+  // ordinary one, and the screen says so once the records are read (each level's once).
+  const tricky = root.querySelector<HTMLElement>('#trickyButton')!;
+  const note = root.querySelector<HTMLElement>('#trickyNote')!;
+  note.textContent = trainingText(ctx.lang, 'noTrickyFacts');
+  const levelsRead = new Map<string, Promise<FactRecord[]>>();
+  const practiceRead = ctx.db.readPracticeFacts(Date.now()).then(practiceRecords, () => []);
+  const showNote = () => {
+    const shownLevel = level;
+    if (!levelsRead.has(level)) levelsRead.set(level, ctx.db.readLevel(Number(level)).then(levelRecords, () => []));
+    void Promise.all([levelsRead.get(level)!, practiceRead]).then(([records, misses]) => {
+      if (signal.aborted || shownLevel !== level) return;
+      const none = !hasTrickyFacts(selectedTables(), [...records, ...misses]);
+      note.hidden = !none;
+      if (none) tricky.setAttribute('aria-describedby', note.id);
+      else tricky.removeAttribute('aria-describedby');
+    });
+  };
+
   const show = () => {
     for (const cell of levelCells) {
       const selected = cell.dataset.level === level;
@@ -36,6 +58,7 @@ function mount(ctx: ScreenContext): void {
       cell.classList.toggle('cellSelected', selected);
       cell.setAttribute('aria-pressed', String(selected));
     }
+    showNote();
   };
 
   for (const cell of levelCells) {
@@ -80,7 +103,6 @@ function mount(ctx: ScreenContext): void {
     );
   }
   root.querySelector('#startButton')!.addEventListener('click', () => ctx.navigate(trainingQuery(level, selectedTables())), { signal });
-  const tricky = root.querySelector<HTMLElement>('#trickyButton')!;
   tricky.textContent = progressText(ctx.lang, 'tricky');
   tricky.addEventListener('click', () => ctx.navigate(trainingQuery(level, selectedTables(), true)), { signal });
   show();
