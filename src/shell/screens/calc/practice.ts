@@ -69,6 +69,8 @@ const WRONG_MS = 700;
 /** How far the band's text may shrink to fit a small screen, and in what steps. */
 const SMALLEST_FIT = 0.7;
 const FIT_STEP = 0.05;
+/** Room kept for the rounding of a scroll offset, in pixels, when deciding what fits. */
+const SCROLL_SLACK = 2;
 /** How many kinds of mistake the summary names at most. */
 const SUMMARY_MISTAKES = 3;
 
@@ -157,7 +159,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     const last = end.getBoundingClientRect();
     // The sentence with the hint or summary that ends it when both fit, else the hint, or the
     // summary or sentence from its top.
-    if (last.bottom - text.top <= band.clientHeight) scrollToRect(band, { top: text.top, bottom: last.bottom }, true);
+    if (last.bottom - text.top <= band.clientHeight - SCROLL_SLACK) scrollToRect(band, { top: text.top, bottom: last.bottom }, true);
     else scrollToRect(band, last, end === hintLine);
   }
 
@@ -170,10 +172,12 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   function fitText(): void {
     if (fittedText === shownText) return;
     fittedText = shownText;
-    let fit = 1;
     band.style.removeProperty('--fit');
-    while (band.scrollHeight > band.clientHeight + 1 && fit > SMALLEST_FIT + 0.01) {
-      fit -= FIT_STEP;
+    const fitted = band.querySelector('#practiceSummary') ?? (isAsking(state) ? textBox : null);
+    if (!fitted) return;
+    const style = getComputedStyle(band);
+    const room = band.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    for (let fit = 1 - FIT_STEP; fitted.getBoundingClientRect().height > room - SCROLL_SLACK && fit > SMALLEST_FIT - 0.01; fit -= FIT_STEP) {
       band.style.setProperty('--fit', String(fit));
     }
   }
