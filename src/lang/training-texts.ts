@@ -8,7 +8,7 @@ const en = {
 };
 export type TrainingTextKey = keyof typeof en;
 
-const TEXTS: Record<LangCode, Record<TrainingTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<TrainingTextKey, string>> = {
   de: {
     noTrickyFacts: 'Noch keine kniffligen Aufgaben: Diese Runde mischt alle Reihen, die du gewählt hast',
     squaresLegend: 'Jedes kleine Kästchen ist eine Antwort, die älteste zuerst',
@@ -37,7 +37,7 @@ const TEXTS: Record<LangCode, Record<TrainingTextKey, string>> = {
   },
   ja: {
     noTrickyFacts: 'にがてな 九九は まだ ありません。えらんだ だんを ぜんぶ まぜて 出します',
-    squaresLegend: '小さな 四角 ひとつが 1回の こたえです。古い じゅんに ならんでいます',
+    squaresLegend: '小さな しかく ひとつが 1回の こたえです。ふるい じゅんに ならんでいます',
     notAnswered: 'まだ こたえていない',
   },
   ko: {
