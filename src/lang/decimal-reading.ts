@@ -8,8 +8,8 @@ export interface Counted {
 }
 
 export type DecimalReading =
-  /** "7 point 0 5": the separator's word, then each digit. */
-  | { kind: 'digits' }
+  /** "7 point 0 5": the separator's word, then each digit; `zero` is the school's word for a 0 digit, where the voice's differs. */
+  | { kind: 'digits'; zero?: string }
   /** "7 virgola 0 5", "7 virgola 250": the separator's word, any leading zeros one by one, then the rest as a number. */
   | { kind: 'number' }
   /** "7 целых 5 сотых": the whole number of units, then the decimal part counted in tenths, hundredths... */
@@ -58,7 +58,8 @@ export const DECIMAL_READING: Record<LangCode, DecimalReading> = {
   },
   hi: { kind: 'digits' },
   it: { kind: 'number' },
-  ja: { kind: 'digits' },
+  // Japanese schools read 0.25 "れいてんにご"; a voice says ゼロ.
+  ja: { kind: 'digits', zero: 'れい' },
   ko: { kind: 'digits' },
   pt: {
     kind: 'fraction',

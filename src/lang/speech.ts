@@ -33,7 +33,10 @@ export function speechText(lang: LangCode, runs: readonly SpokenRun[]): string {
 function spokenDecimal(lang: LangCode, whole: string, decimals: string): string {
   const reading = DECIMAL_READING[lang];
   const point = speechWord(lang, 'decimalPoint');
-  if (reading.kind === 'digits') return `${whole} ${point} ${decimals.split('').join(' ')}`;
+  if (reading.kind === 'digits') {
+    const digit = (d: string) => (d === '0' && reading.zero ? reading.zero : d);
+    return [whole === '0' ? digit(whole) : whole, point, ...decimals.split('').map(digit)].join(' ');
+  }
   if (reading.kind === 'number') {
     const zeros = /^0*/.exec(decimals)![0];
     const rest = decimals.slice(zeros.length);
