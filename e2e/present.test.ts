@@ -14,7 +14,16 @@ const SIZES = [
   [1024, 768],
   [768, 1024],
 ] as const;
-const CALCULATIONS = ['page=div2&data=845&data=5', 'page=div2&data=98765&data=4', 'page=mul2&data=4738&data=296', 'page=add2&data=98765.4321&data=1234.56789'];
+const CALCULATIONS = [
+  'page=div2&data=845&data=5',
+  'page=div2&data=98765&data=4',
+  'page=mul2&data=4738&data=296',
+  'page=add2&data=98765.4321&data=1234.56789',
+  // The tallest division there is, whose digits the board's height keeps below 70 px.
+  'page=div2&data=987654321&data=7',
+];
+/** Grids whose shape lets a 1920 x 1080 board draw their digits at 70 px. */
+const ROOMY = new Set(CALCULATIONS.slice(0, 4));
 
 interface Look {
   top: number;
@@ -89,7 +98,7 @@ describe('present mode', () => {
       if (width === 1920) {
         expect(last.counterPx).toBeGreaterThanOrEqual(40);
         expect(last.textPx).toBeGreaterThanOrEqual(48);
-        expect(last.digitPx).toBeGreaterThanOrEqual(70);
+        if (ROOMY.has(query)) expect(last.digitPx).toBeGreaterThanOrEqual(70);
       }
       // The bar is there and takes a tap: its first part is the first step.
       const bar = (await page.locator('#progressBarArea').boundingBox())!;
