@@ -233,11 +233,12 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     if (!wrong) announce([note, asking ? boxText() : ''].filter(Boolean).join(' '));
   }
 
+  /** The asked box named for screen readers, if a step asks. */
+  let namedBox: HTMLElement | undefined;
   /**
    * While a step asks, its asked box is the one part of the grid a screen reader meets (the reading
    * list says the rest): a box the keyboard types into, named by its place. Returns that box.
    */
-  let namedBox: HTMLElement | undefined;
   function exposeAskedBox(name: string): HTMLElement | undefined {
     const box = name ? table.querySelector<HTMLElement>('.calcCellAsk') ?? undefined : undefined;
     if (namedBox && namedBox !== box) {
