@@ -4,8 +4,19 @@ import { getText, hasClass } from './grid';
 import type { BoxContext, Prediction } from './mistakes';
 
 const RESULT = /^risultato-(\d+)$/;
+const CHOICES: Record<string, string> = { take: 'borrow', borrow: 'take' };
 
-export function predictSubtraction({ text, before, box }: BoxContext): Prediction[] {
+export function predictSubtraction(context: BoxContext): Prediction[] {
+  const { text, box } = context;
+  const other = CHOICES[box.value];
+  if (other) return [{ id: 'sub-wrong-choice', digits: [other] }];
+  // The lender's new value: its digit as written, not lowered; a zero passed over left as 0.
+  if (text.key === 'subt008') return [{ id: 'sub-no-decrement', digits: [String(text.args[0])] }];
+  if (text.key === 'subt007') return [{ id: 'sub-zero-lender', digits: ['0'] }];
+  return predictResult(context);
+}
+
+function predictResult({ text, before, box }: BoxContext): Prediction[] {
   const column = RESULT.exec(box.id)?.[1];
   if (column === undefined || (text.key !== 'subt004' && text.key !== 'subt005')) return [];
   const top = getText(before, `cella-0-${column}`) ?? '';
