@@ -56,7 +56,7 @@ describe('practice on a phone', () => {
       keypad: true,
       steps: false,
       forward: false,
-      question: '7 + 5 = [?]. We write the number [?] in the result and carry [?] over.',
+      question: '7 + 5 = 12. We write the number [?] in the result and carry [?] over.',
       status: 'Box 1 of 2: the result, column 1 from the right',
     });
     expect(await page.$$eval('#keypad button', (keys) => keys.map((k) => k.getAttribute('data-digit') ?? k.id))).toEqual(
@@ -148,7 +148,7 @@ describe('practice with a keyboard alone', () => {
     const page = await openApp(browser, 'page=mul2&data=47&data=6&practice=on', DESKTOP);
     await page.waitForSelector('#cella-0-0');
     await page.keyboard.press('ArrowRight');
-    expect(await look(page)).toMatchObject({ ask: ['schema-0-0'], question: '6 × 7 = [?]. We write the number [?] in the result and carry [?] over.' });
+    expect(await look(page)).toMatchObject({ ask: ['schema-0-0'], question: '6 × 7 = 42. We write the number [?] in the result and carry [?] over.' });
     await page.keyboard.press('2');
     await page.keyboard.press('Backspace');
     expect(await look(page)).toMatchObject({ ask: ['schema-0-0'] });
@@ -297,6 +297,19 @@ describe('axe finds nothing in a practice', () => {
     expect(await axeViolations(page)).toEqual([]);
     await finishByShowing(page);
     await page.waitForSelector('#practiceSummary');
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  it.each(['light', 'dark'] as const)('in the %s theme, while a subtraction asks take away or borrow and while a mark stands for a box', async (colorScheme) => {
+    const page = await openApp(browser, 'page=sub2&data=52&data=18&practice=on', { ...PHONE, bypassCSP: true, reducedMotion: 'reduce', colorScheme });
+    await page.waitForSelector('#cella-0-0');
+    await page.click('#nextStep');
+    await page.waitForSelector('#choiceKeys:not([hidden])');
+    await page.click('[data-choice="take"]');
+    expect(await axeViolations(page)).toEqual([]);
+    await page.click('[data-choice="borrow"]');
+    await page.click('#nextStep');
+    await page.waitForSelector('#myCalcText .calcAskBox');
     expect(await axeViolations(page)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Column addition of 2 to 10 addends: separators aligned, decimals padded, carries written above.
 import { addDecimals, decimalsOf, integerPart, separatore, separatoreClass } from './decimal';
-import { addClass, emptyGrid, getText, makeCell, setText } from './grid';
+import { addClass, emptyGrid, getText, makeCell, setText, type Grid } from './grid';
 import type { Action, CalculationPlan, StepText } from './player';
 import type { DisplaySettings } from './index';
 import { readResult, signRow } from './sign-column';
@@ -52,26 +52,8 @@ export function planAddition(addends: readonly string[], display: DisplaySetting
 
   const column =
     (c: number): Action =>
-    (grid) => {
-      const ids = [`riporto-${c}`, ...addends.map((_, k) => `addendo-${k}-${c}`)];
-      const values: number[] = [];
-      for (const id of ids) {
-        const text = getText(grid, id);
-        if (text === undefined || text === '') continue;
-        values.push(Number(text));
-        addClass(grid, id, 'repB');
-      }
-      const sum = values.reduce((a, b) => a + b, 0);
-      const digit = sum % 10;
-      const carry = Math.floor(sum / 10);
-      setText(grid, `risultato-${c}`, String(digit));
-      addClass(grid, `risultato-${c}`, 'repG');
-      if (carry > 0) {
-        setText(grid, `riporto-${c + 1}`, String(carry));
-        addClass(grid, `riporto-${c + 1}`, 'repR');
-      }
-      return columnText(values, sum, digit, carry);
-    };
+    (grid) =>
+      addColumn(grid, c, [`riporto-${c}`, ...addends.map((_, k) => `addendo-${k}-${c}`)], `riporto-${c + 1}`);
 
   const separator: Action = (grid) => {
     for (let k = 0; k < n; k++) addClass(grid, `addendo-${k}-${decDigits}`, 'repBAfter');
@@ -89,6 +71,31 @@ export function planAddition(addends: readonly string[], display: DisplaySetting
   return { initial: emptyGrid(), actions };
 }
 
+/**
+ * Adds column c of a sum: the digits of the cells `ids` (empty ones and signs skipped) blue, the
+ * digit of their sum green in `risultato-<c>`, its carry red in the cell `carryId`.
+ */
+export function addColumn(grid: Grid, c: number, ids: readonly string[], carryId: string): StepText {
+  const values: number[] = [];
+  for (const id of ids) {
+    const text = getText(grid, id) ?? '';
+    if (!/^\d+$/.test(text)) continue;
+    values.push(Number(text));
+    addClass(grid, id, 'repB');
+  }
+  const sum = values.reduce((a, b) => a + b, 0);
+  const digit = sum % 10;
+  const carry = Math.floor(sum / 10);
+  setText(grid, `risultato-${c}`, String(digit));
+  addClass(grid, `risultato-${c}`, 'repG');
+  if (carry > 0) {
+    setText(grid, carryId, String(carry));
+    addClass(grid, carryId, 'repR');
+  }
+  return columnText(values.length > 0 ? values : [0], sum, digit, carry);
+}
+
+/** The sentence of a column of a sum: its values, their sum, and the digit written and carried. */
 function columnText(values: readonly number[], sum: number, digit: number, carry: number): StepText {
   if (values.length === 1) return carry > 0 ? { key: 'addi005', args: [sum, digit, carry] } : { key: 'addi004', args: [sum] };
   const expression = values.join(' + ');

@@ -4,6 +4,12 @@ import type { DivisionPlan } from './division';
 
 export const HATS_ROW = 'rigaCappelli';
 export const QUOTIENT_ROW = 'rigaQuoziente';
+/** The row of the numbers as given, above a practice's layout of a division by a decimal number. */
+export const GIVEN_ROW = 'rigaDati';
+/** The box of that row: how many places the separators move. */
+export const PLACES_ID = 'spostamento';
+/** Digit i of the given dividend (operand 0) or divisor (operand 1). */
+export const givenId = (operand: 0 | 1, i: number): string => `dato-${operand}-${i}`;
 
 export const rigaId = (r: number): string => `riga-${r}`;
 /** Cell of row r under dividend column c; c < 0 for the extra remainder cells ("schema-2--1"). */
@@ -24,6 +30,11 @@ export const lastRow = (plan: DivisionPlan): number => 2 * plan.divLength;
 /** The working rows: all of 1 … 2D in the long form, the even ones in the short form. */
 export function workingRows(plan: DivisionPlan, short: boolean): number[] {
   return span(1, lastRow(plan)).filter((r) => !short || r % 2 === 0);
+}
+
+/** The rows of the layout shown from the draw step on: the head and the first two working rows. */
+export function headRows(plan: DivisionPlan, schema1: boolean, short: boolean): string[] {
+  return [schema1 ? HATS_ROW : QUOTIENT_ROW, rigaId(0), ...workingRows(plan, short).filter((r) => r <= 2).map(rigaId)];
 }
 
 /** The columns of row r: 0 … n − 1, and in the last row also the extra remainder columns −e … −1. */

@@ -4,13 +4,16 @@
 // a subtraction line, to find the empty cells of the remainder and to read quotient and remainder.
 import { decimalsOf, isZero, separatore, separatoreClass } from './decimal';
 import { appendHat, CELL_WIDTH, getText, hasClass, removeRowClass, setText, type Grid } from './grid';
-import type { Action } from './player';
+import type { Action, Answer, StepText } from './player';
 import type { DisplaySettings } from './index';
 import type { DivisionPlan } from './division';
 import {
   addClassToAll,
   divisoreId,
+  givenId,
+  headRows,
   HATS_ROW,
+  PLACES_ID,
   hatId,
   hatPicture,
   lastRow,
@@ -23,7 +26,7 @@ import {
   writeRightAligned,
 } from './division-cells';
 
-export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boolean, display: DisplaySettings): Action[] {
+export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boolean, display: DisplaySettings, practice = false): Action[] {
   const { dividendo, divisore, dividendoDec, firstLength: f, divLength: D, puntatori: P } = plan;
   const n = dividendo.length;
   const last = lastRow(plan);
@@ -42,7 +45,19 @@ export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boole
   const invariant: Action = (grid) => {
     addClassToAll(grid, dividendCells(0, n - 1), 'repB', 'repBAfter');
     addClassToAll(grid, divisorCells, 'repB');
-    return { key: 'divi009', args: ['1' + '0'.repeat(divisorDecimals)] };
+    const text = { key: 'divi009' as const, args: ['1' + '0'.repeat(divisorDecimals)] };
+    return practice ? { ...text, asks: [scaleGiven(grid)] } : text;
+  };
+
+  /** Asks how many places the separators move, then shows the layout with the numbers scaled. */
+  const scaleGiven = (grid: Grid): Answer => {
+    for (const id of headRows(plan, schema1, short)) removeRowClass(grid, id, 'calcRowHidden');
+    const divisor = plan.calcDatas[1];
+    const decimals = span(divisor.length - divisorDecimals - 1, divisor.length - 2).map((i) => givenId(1, i));
+    addClassToAll(grid, decimals, 'repB');
+    setText(grid, PLACES_ID, String(divisorDecimals));
+    addClassToAll(grid, [PLACES_ID], 'repG');
+    return { id: PLACES_ID, value: String(divisorDecimals), arg: 1, question: { key: 'placesQuestion', args: [shown(divisor), divisorDecimals] } };
   };
 
   const prefix =
@@ -77,13 +92,25 @@ export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boole
       };
     };
 
+  /**
+   * In a practice, a number of several digits that a child works out column by column (a product of a
+   * divisor of several digits, a difference of several digits) is typed units first; its last digit
+   * stands in column c of row r.
+   */
+  const unitsFirst = (text: StepText, r: number, c: number, value: string): StepText => {
+    if (!practice || value.length < 2) return text;
+    const arg = text.args.length - 1;
+    return { ...text, asks: [...value].reverse().map((digit, place) => ({ id: schemaId(r, c - place), value: digit, arg, place })) };
+  };
+
   const subtrahend =
     (k: number): Action =>
     (grid) => {
       writeRightAligned(grid, 2 * k + 1, P[k]!, String(plan.sottraendi[k]));
       addClassToAll(grid, [quozienteId(k), ...divisorCells], 'repB');
       addClassToAll(grid, rowCells(2 * k + 1), 'repG');
-      return { key: 'divi005', args: [String(plan.quozienti[k]), divisore, String(plan.sottraendi[k])] };
+      const text = { key: 'divi005' as const, args: [String(plan.quozienti[k]), divisore, String(plan.sottraendi[k])] };
+      return divisore.length > 1 ? unitsFirst(text, 2 * k + 1, P[k]!, String(plan.sottraendi[k])) : text;
     };
 
   const partialDifference =
@@ -94,8 +121,35 @@ export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boole
       writeRightAligned(grid, 2 * k + 2, P[k]!, String(plan.differenze[k]));
       addClassToAll(grid, [...partialDividend(k), ...rowCells(2 * k + 1)], 'repB');
       addClassToAll(grid, rowCells(2 * k + 2), 'repG');
-      return { key: 'divi006', args: [String(plan.minuendi[k]), String(plan.sottraendi[k]), String(plan.differenze[k])] };
+      const text = { key: 'divi006' as const, args: [String(plan.minuendi[k]), String(plan.sottraendi[k]), String(plan.differenze[k])] };
+      return practice && divisore.length > 1 ? { ...text, asks: columnDifference(2 * k + 2, P[k]!, plan.minuendi[k]!, plan.sottraendi[k]!) } : text;
     };
+
+  /**
+   * A difference under a divisor of several digits, worked out as a column subtraction from the
+   * units: at each column with a subtrahend digit take away or borrow (`scelta-<r>-<c>`), then the
+   * digit, none for a leading zero. Its units stand in column c of row r.
+   */
+  const columnDifference = (r: number, c: number, minuend: bigint, subtrahend: bigint): Answer[] => {
+    const digits = (value: bigint) => [...String(value)].reverse().map(Number);
+    const top = digits(minuend);
+    const bottom = digits(subtrahend);
+    const difference = String(minuend - subtrahend);
+    const asks: Answer[] = [];
+    let borrowed = 0;
+    top.forEach((digit, place) => {
+      const m = digit - borrowed;
+      const s = bottom[place];
+      borrowed = m < (s ?? 0) ? 1 : 0;
+      if (s !== undefined) {
+        const value = borrowed ? 'borrow' : 'take';
+        asks.push({ id: `scelta-${r}-${c - place}`, value, question: { key: 'choiceQuestion', args: [m, s] } });
+      }
+      const written = difference[difference.length - 1 - place];
+      if (written !== undefined) asks.push({ id: schemaId(r, c - place), value: written, arg: 2, place });
+    });
+    return asks;
+  };
 
   const bringDown =
     (k: number): Action =>

@@ -1,12 +1,16 @@
 // Written division: the plan (invariant property, partial dividends, quotient digits, differences)
-// and the draw step, in both layouts (`schema1`, `schema2`) and both forms (long, short).
+// and the draw step, in both layouts (`schema1`, `schema2`) and both forms (long, short). A practice
+// of a division by a decimal number starts from the numbers as given, in a row of their own above the
+// layout, which appears once the child has said how many places the separators move.
 import { decimalsOf, noLeftZeros, separatoreClass } from './decimal';
-import { appendCell, appendRow, CELL_WIDTH, emptyGrid, makeCell, setRowShift, type Cell } from './grid';
+import { appendCell, appendRow, CELL_WIDTH, emptyGrid, makeCell, setRowShift, type Cell, type Grid } from './grid';
 import type { Action, CalculationPlan } from './player';
 import type { DisplaySettings } from './index';
 import { divisionSteps } from './division-steps';
 import {
   divisoreId,
+  GIVEN_ROW,
+  givenId,
   HATS_ROW,
   lastRow,
   QUOTIENT_ROW,
@@ -17,6 +21,7 @@ import {
   schemaId,
   span,
   workingRows,
+  PLACES_ID,
 } from './division-cells';
 
 /** Everything a division computes before its first step. Numbers are exact: values reach 10^15. */
@@ -99,16 +104,40 @@ export function planDivisione(dividend: string, divisor: string): DivisionPlan {
   return plan;
 }
 
-/** The whole division: the grid indented by one cell per removed zero, the draw step and every later step. */
-export function planDivision(data: readonly string[], shortDiv: boolean, display: DisplaySettings): CalculationPlan {
+/**
+ * The whole division: the grid indented by one cell per removed zero, the draw step and every later
+ * step. In a practice a division by a decimal number draws the given numbers first.
+ */
+export function planDivision(data: readonly string[], shortDiv: boolean, display: DisplaySettings, practice = false): CalculationPlan {
   const plan = planDivisione(data[0]!, data[1]!);
   const schema1 = display.schema === 'schema1';
+  const fromGiven = practice && plan.invariantiva;
   const initial = emptyGrid();
   initial.indent = CELL_WIDTH * plan.cifreExtraResto;
-  return { initial, actions: [drawStep(plan, schema1, shortDiv, display), ...divisionSteps(plan, schema1, shortDiv, display)] };
+  return {
+    initial,
+    actions: [drawStep(plan, schema1, shortDiv, display, fromGiven), ...divisionSteps(plan, schema1, shortDiv, display, practice)],
+  };
 }
 
-function drawStep(plan: DivisionPlan, schema1: boolean, short: boolean, display: DisplaySettings): Action {
+/** The row of the numbers as given: dividend, ":", divisor, each separator drawn, and the box of the places the separators move. */
+function givenRow(grid: Grid, plan: DivisionPlan, display: DisplaySettings): void {
+  const mark = separatoreClass(display.separatore);
+  const row = appendRow(grid, GIVEN_ROW);
+  const number = (operand: 0 | 1) => {
+    const text = plan.calcDatas[operand];
+    const digits = text.replace('.', '');
+    const units = text.includes('.') ? text.indexOf('.') - 1 : -1;
+    [...digits].forEach((digit, i) => appendCell(grid, row, makeCell(givenId(operand, i), digit, i === units ? ['calcCell', mark] : ['calcCell'])));
+  };
+  number(0);
+  appendCell(grid, row, makeCell(undefined, ':', ['calcCell']));
+  number(1);
+  appendCell(grid, row, makeCell(undefined, '', ['calcCell']));
+  appendCell(grid, row, makeCell(PLACES_ID, '', ['calcCell']));
+}
+
+function drawStep(plan: DivisionPlan, schema1: boolean, short: boolean, display: DisplaySettings, fromGiven: boolean): Action {
   const { dividendo, divisore, dividendoDec, cifreExtraResto: e } = plan;
   const n = dividendo.length;
   const m = divisore.length;
@@ -126,8 +155,10 @@ function drawStep(plan: DivisionPlan, schema1: boolean, short: boolean, display:
   const lineAfterDividend = (c: number): string[] => (schema1 && c === n - 1 ? ['calcBorderRight'] : []);
 
   return (grid) => {
+    // From the given numbers, the layout waits hidden for the step that scales them.
+    if (fromGiven) givenRow(grid, plan, display);
     const row = (id: string, cells: readonly Cell[], hidden = false): void => {
-      const added = appendRow(grid, id, hidden ? ['calcRowHidden'] : []);
+      const added = appendRow(grid, id, hidden || fromGiven ? ['calcRowHidden'] : []);
       for (const c of cells) appendCell(grid, added, c);
     };
     if (schema1) {

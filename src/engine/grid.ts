@@ -239,6 +239,10 @@ export function removeClass(grid: Grid, id: string, name: string): void {
   updateCell(grid, id, (cell) => (cell.classes = cell.classes.filter((c) => c !== name)));
 }
 
+export function addRowClass(grid: Grid, rowId: string, name: string): void {
+  updateRow(grid, rowId, (row) => (row.classes = withClasses(row.classes, [name])));
+}
+
 export function removeRowClass(grid: Grid, rowId: string, name: string): void {
   updateRow(grid, rowId, (row) => (row.classes = row.classes.filter((c) => c !== name)));
 }

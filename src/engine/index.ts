@@ -18,7 +18,7 @@ export interface DisplaySettings {
 
 export type { Cell, Row, Grid, HighlightRole } from './grid';
 export { ROLES, gridWidth, cloneGrid } from './grid';
-export type { Action, CalculationPlan, StepText, StepTrace, PlayerState } from './player';
+export type { Action, Answer, BoxQuestion, CalculationPlan, StepText, StepTrace, PlayerState } from './player';
 export {
   createPlayer,
   nextStep,
@@ -37,10 +37,12 @@ export {
 } from './player';
 export type { CalcRequest, CalcPage, EntryPage, CheckFailure } from './request';
 export { parseRequest, requestQuery, filterEdit, shownFieldText, normaliseOperand, submitFields, validateRequest, isCalcPage, MAX_ADDENDS } from './request';
-export type { Answer, Box, Outcome, PracticeState, PracticeTally, QuestionRun } from './practice';
+export type { Box, Choice, Entry, Outcome, PracticeState, PracticeTally, QuestionRun } from './practice';
 export {
   stepAnswers,
   questionRuns,
+  isChoice,
+  CHOICES,
   createPractice,
   practiceForward,
   practiceBack,
@@ -67,25 +69,33 @@ export { randomExercise, EXERCISE_LEVELS } from './exercise';
 export { seededRandom } from './seeded-random';
 export { noLeftZeros, myToFixed, myMul, compareDecimal, addDecimals, separatore, separatoreClass } from './decimal';
 
-/** Plans every step of the request's calculation. The request must be valid (`validateRequest`). */
-export function planCalculation(request: CalcRequest, display: DisplaySettings): CalculationPlan {
+/** How the partial products of a multiplication are summed when watched: in one step or column by column. */
+export type MulSum = 'whole' | 'columns';
+export const MUL_SUMS: readonly MulSum[] = ['whole', 'columns'];
+
+/**
+ * Plans every step of the request's calculation. The request must be valid (`validateRequest`). A
+ * practice plans as on paper: the borrows asked, the multiplication's sum column by column.
+ */
+export function planCalculation(request: CalcRequest, display: DisplaySettings, mulSum: MulSum = 'whole'): CalculationPlan {
+  const practice = request.practice === true;
   switch (request.page) {
     case 'add2':
       return planAddition(request.data, display);
     case 'sub2':
-      return planSubtraction(request.data, display);
+      return planSubtraction(request.data, display, practice);
     case 'mul2':
-      return planMultiplication(request.data, display);
+      return planMultiplication(request.data, display, practice || mulSum === 'columns');
     case 'div2':
-      return planDivision(request.data, request.shortDiv, display);
+      return planDivision(request.data, request.shortDiv, display, practice);
     default:
       throw new Error(`no plan for ${request.page}`);
   }
 }
 
 /** Plans a calculation and runs every step, returning each step's text and snapshot. */
-export function traceCalculation(query: string, display: DisplaySettings): StepTrace[] {
-  let state = createPlayer(planCalculation(parseRequest(query), display));
+export function traceCalculation(query: string, display: DisplaySettings, mulSum: MulSum = 'whole'): StepTrace[] {
+  let state = createPlayer(planCalculation(parseRequest(query), display, mulSum));
   const trace: StepTrace[] = [];
   for (let i = 0; i < state.plan.actions.length; i++) {
     state = nextStep(state);

@@ -7,6 +7,8 @@ import {
   enterDigit,
   EXERCISE_LEVELS,
   isAsking,
+  isChoice,
+  CHOICES,
   missedFacts,
   mistakeCounts,
   parseRequest,
@@ -139,6 +141,8 @@ describe("a practice's mistakes", () => {
   });
 });
 
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
 /** Per rule: boxes where it writes a wrong digit, and how the practice answered the child who typed it. */
 type Figures = Record<MistakeId, { cases: number; named: number; plain: number; other: number }>;
 
@@ -158,11 +162,11 @@ function simulate(query: string, figures: Figures, wrongNames: string[]): void {
           else f.other++;
         }
       }
-      for (let d = 0; d <= 9; d++) {
-        const mistake = enterDigit(s, String(d))!.mistake;
+      for (const d of isChoice(box) ? CHOICES : DIGITS) {
+        const mistake = enterDigit(s, d)!.mistake;
         if (!mistake) continue;
         const writes = predictions({ ...practiceStep(s)!, box, boxes }).find((p) => p.id === mistake)?.digits ?? [];
-        if (!writes.includes(String(d))) wrongNames.push(`${query} ${box.id} ${d} ${mistake}`);
+        if (!writes.includes(d)) wrongNames.push(`${query} ${box.id} ${d} ${mistake}`);
       }
       s = enterDigit(s, box.value)!.state;
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { traceCalculation, type DisplaySettings, type Grid, type StepTrace } from './index';
+import { randomExercise, requestQuery, traceCalculation, type DisplaySettings, type Grid, type StepTrace } from './index';
 import { cellsWith, firstStepReplayingDifferently, gridPicture, randomOperand, seeded, toScaled } from './test-support';
 
 const comma: DisplaySettings = { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema1' };
@@ -251,6 +251,46 @@ describe('random multiplications', () => {
     for (const { query, display } of cases.filter((_, k) => k % 10 !== 0).slice(0, 200)) {
       const step = firstStepReplayingDifferently(query, display);
       if (step !== undefined) expect.fail(`step ${step} of ${query} replays differently`);
+    }
+  });
+});
+
+describe('the sum of the partial products column by column', () => {
+  const shown: DisplaySettings = { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema1' };
+  it('47 × 36 watched with mulSum=columns: one addition step per column from the units, the same product', () => {
+    const trace = traceCalculation('page=mul2&data=47&data=36&viewStep=on', shown, 'columns');
+    const sum = trace.filter((t) => t.key.startsWith('addi'));
+    expect(sum.map((t) => [t.key, ...t.args])).toEqual([
+      ['addi004', 2],
+      ['addi006', '8 + 1', 9],
+      ['addi006', '2 + 4', 6],
+      ['addi004', 1],
+    ]);
+    expect(sum.map((t) => cellsWith(t.grid, 'repG'))).toEqual([['risultato-0'], ['risultato-1'], ['risultato-2'], ['risultato-3']]);
+    expect(sum.map((t) => cellsWith(t.grid, 'repB'))).toEqual([['schema-0-0', 'simboloSomma'], ['schema-0-1', 'schema-1-1'], ['schema-0-2', 'schema-1-2'], ['schema-1-3']]);
+    expect(trace.at(-1)).toMatchObject({ key: 'mult010', args: ['1692'] });
+    const whole = traceCalculation('page=mul2&data=47&data=36&viewStep=on', shown);
+    expect(trace.length).toBe(whole.length + 3);
+  });
+
+  it('a carry of the sum goes red above the result line and blue into the next column', () => {
+    const trace = traceCalculation('page=mul2&data=1234&data=56', shown, 'columns');
+    const carried = trace.findIndex((t) => t.key === 'addi007');
+    expect(trace[carried]).toMatchObject({ args: ['4 + 7', 11, 1, 1] });
+    expect(cellsWith(trace[carried]!.grid, 'repR')).toEqual(['riportoSomma-3']);
+    expect(trace[carried + 1]).toMatchObject({ key: 'addi006', args: ['1 + 7 + 1', 9] });
+    expect(cellsWith(trace[carried + 1]!.grid, 'repB')).toContain('riportoSomma-3');
+    expect(trace.at(-1)).toMatchObject({ key: 'mult010', args: ['69104'] });
+  });
+
+  it('gives the exact product column by column for every seeded exercise', () => {
+    for (let seed = 1; seed <= 400; seed++) {
+      for (const level of [2, 3] as const) {
+        const request = randomExercise('mul2', level, seeded(seed));
+        const query = requestQuery(request);
+        const { key, args } = traceCalculation(query, shown).at(-1)!;
+        expect(traceCalculation(query, shown, 'columns').at(-1), query).toMatchObject({ key, args });
+      }
     }
   });
 });

@@ -1,13 +1,15 @@
 // Long multiplication: the multiplicand times each multiplier digit from the right, carries written
 // above the multiplicand, each partial product one place further left, then the exact product and
-// its separator.
+// its separator. The partial products are summed in one step, or column by column as an addition
+// (`columnSum`): each column's sum and its carry, written small above the result line.
 import { decimalsOf, myMul, noLeftZeros, separatore, separatoreClass } from './decimal';
-import { addClass, emptyGrid, getText, makeCell, removeRowClass, setText } from './grid';
+import { addClass, emptyGrid, getText, makeCell, removeRowClass, setText, type Grid } from './grid';
 import type { Action, CalculationPlan, StepText } from './player';
 import type { DisplaySettings } from './index';
 import { signRow } from './sign-column';
+import { addColumn } from './addition';
 
-export function planMultiplication(data: readonly string[], display: DisplaySettings): CalculationPlan {
+export function planMultiplication(data: readonly string[], display: DisplaySettings, columnSum = false): CalculationPlan {
   const [multiplicand, multiplier] = data as readonly [string, string];
   const decDig1 = decimalsOf(multiplicand);
   const decDig2 = decimalsOf(multiplier);
@@ -41,6 +43,11 @@ export function planMultiplication(data: readonly string[], display: DisplaySett
         (c) => makeCell(`schema-${i}-${c}`, '', classes),
         () => makeCell(signLeft && i === lb - 1 ? 'simboloSomma' : undefined, '', classes),
         i === 0 ? [] : ['calcRowHidden'],
+      );
+    }
+    if (lb > 1 && columnSum) {
+      row('rigaRiportoSomma', (c) => makeCell(`riportoSomma-${c}`, '', ['calcCell', 'calcCarryover']), () =>
+        makeCell(undefined, '', ['calcCell', 'calcCarryover']), ['calcRowHidden'],
       );
     }
     if (lb > 1) {
@@ -89,18 +96,33 @@ export function planMultiplication(data: readonly string[], display: DisplaySett
     };
 
   const sum: Action = (grid) => {
-    removeRowClass(grid, 'rigaRisultato', 'calcRowHidden');
+    openSum(grid);
     for (let i = 0; i < lb; i++) for (let c = 0; c < columns; c++) addClass(grid, `schema-${i}-${c}`, 'repB');
-    if (signLeft) {
-      setText(grid, 'simboloSomma', '+');
-      addClass(grid, 'simboloSomma', 'repB');
-    }
     for (let c = 0; c < columns; c++) {
       setText(grid, `risultato-${c}`, productDigits[columns - 1 - c]!);
       addClass(grid, `risultato-${c}`, 'repG');
     }
     return { key: 'mult008', args: [] };
   };
+
+  /** Shows the result row for the sum (and the sign of a sum on the left). */
+  const openSum = (grid: Grid) => {
+    removeRowClass(grid, 'rigaRisultato', 'calcRowHidden');
+    removeRowClass(grid, 'rigaRiportoSomma', 'calcRowHidden');
+    if (signLeft) {
+      setText(grid, 'simboloSomma', '+');
+      addClass(grid, 'simboloSomma', 'repB');
+    }
+  };
+
+  /** Column c of the sum of the partial products, as a column of an addition. */
+  const sumColumn =
+    (c: number): Action =>
+    (grid) => {
+      if (c === 0) openSum(grid);
+      const digits = Array.from({ length: lb }, (_, i) => `schema-${i}-${c}`);
+      return addColumn(grid, c, [`riportoSomma-${c}`, ...digits], `riportoSomma-${c + 1}`);
+    };
 
   const separator: Action = (grid) => {
     for (let c = 0; c < decDig1; c++) addClass(grid, `cella-0-${c}`, 'repB');
@@ -124,7 +146,8 @@ export function planMultiplication(data: readonly string[], display: DisplaySett
     // The row has a final carry when its partial product is one digit longer than the multiplicand.
     if (myMul(moltiplicatore[lb - 1 - i]!, moltiplicando).length > la) actions.push(finalCarry(i));
   }
-  if (lb > 1) actions.push(sum);
+  if (lb > 1 && columnSum) for (let c = 0; c < columns; c++) actions.push(sumColumn(c));
+  else if (lb > 1) actions.push(sum);
   if (decDigits > 0) actions.push(separator);
   actions.push(result);
   return { initial: emptyGrid(), actions };

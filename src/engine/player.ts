@@ -5,6 +5,32 @@ import { clearRoles, cloneGrid, gridWidth, ROLES, type Grid } from './grid';
 export interface StepText {
   key: MessageKey;
   args: (string | number)[];
+  /**
+   * What the step asks in practice, in the order a child writes it, when it is more or other than the
+   * digits it writes green or red (a choice, a lender's new value, a number written units first).
+   */
+  asks?: readonly Answer[];
+}
+
+/** A box a practice asks: a cell (or, for a choice, a place of its own) and what goes in it. */
+export interface Answer {
+  id: string;
+  /** A digit, or for a choice box `take` or `borrow`. */
+  value: string;
+  /** The argument of the step's sentence the box fills; several boxes may fill one, digit by digit. */
+  arg?: number;
+  /** For a number typed units first, the place of the box's digit in it, counted from the units (0). */
+  place?: number;
+  /**
+   * The question asked while this box is filled, when it is not the step's own sentence (which would
+   * tell the answer): a text of the practice's own table and its arguments.
+   */
+  question?: BoxQuestion;
+}
+
+export interface BoxQuestion {
+  key: 'choiceQuestion' | 'placesQuestion';
+  args: (string | number)[];
 }
 
 /** A planned step: mutates the grid it is given and returns its explanation. */

@@ -22,11 +22,13 @@ import {
   type QuestionRun,
 } from './index';
 import { message, type LangCode } from '../lang/index';
+import { paperTemplate } from '../lang/paper-texts';
 import { cellsWith } from './test-support';
 
 const display: DisplaySettings = { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema1' };
 
-const start = (query: string, shown = display): PracticeState => practiceForward(createPractice(planCalculation(parseRequest(query), shown)));
+const start = (query: string, shown = display): PracticeState =>
+  practiceForward(createPractice(planCalculation(parseRequest(`${query}&practice=on`), shown)));
 
 /** Fills every box of the current step with its right digit. */
 function answerAll(state: PracticeState): PracticeState {
@@ -35,15 +37,21 @@ function answerAll(state: PracticeState): PracticeState {
   return s;
 }
 
-/** Every step's boxes ("id=value") and its question, each box as "?", walking the whole practice. */
+/** A question as text, each mark as "?" followed by its box's position (the asked one in brackets). */
+const questionText = (runs: readonly QuestionRun[]): string => runs.map((r) => (r.ask ? (r.current ? `[?${r.box}]` : `?${r.box}`) : r.text)).join('');
+
+/** Every step's boxes ("id=value") and its question as first asked, walking the whole practice. */
 function walk(query: string, shown = display, lang: LangCode = 'en'): string[] {
   const lines: string[] = [];
   for (let s = start(query, shown); ; s = practiceForward(s)) {
     const step = practiceStep(s)!;
     const boxes = currentBoxes(s);
     if (boxes.length > 0) {
-      const question = questionRuns(message(lang, step.text.key), step.text, step.before, step.after);
-      lines.push(`${boxes.map((b) => `${b.id}=${b.value}`).join(' ')} | ${question.map((r) => (r.ask ? '?' : r.text)).join('')}`);
+      // A box with a question of its own is asked with it.
+      const own = boxes[0]!.question;
+      const template = own ? paperTemplate(lang, own.key) : message(lang, step.text.key);
+      const question = questionRuns(template, own ? { ...step.text, args: own.args } : step.text, boxes, step.before, step.after);
+      lines.push(`${boxes.map((b) => `${b.id}=${b.value}`).join(' ')} | ${questionText(question)}`);
     }
     s = answerAll(s);
     if (!canPracticeForward(s)) return lines;
@@ -51,57 +59,82 @@ function walk(query: string, shown = display, lang: LangCode = 'en'): string[] {
 }
 
 describe('the boxes of each step and its question', () => {
-  it('47 + 85: a column result digit before its carry', () => {
+  // Each line: a step that asks, its boxes ("id=value") in the order asked, and its question as first
+  // asked, each box's mark as "?" and its position, the one asked now in brackets.
+  it('47 + 85: a column result digit before its carry; the sum the step works out without asking is shown', () => {
     expect(walk('page=add2&data=47&data=85')).toEqual([
-      'risultato-0=2 riporto-1=1 | 7 + 5 = ?. We write the number ? in the result and carry ? over.',
-      'risultato-1=3 riporto-2=1 | 1 + 4 + 8 = ?. We write the number ? in the result and carry ? over.',
-      'risultato-2=1 | We lower the number 1',
+      'risultato-0=2 riporto-1=1 | 7 + 5 = 12. We write the number [?0] in the result and carry ?1 over.',
+      'risultato-1=3 riporto-2=1 | 1 + 4 + 8 = 13. We write the number [?0] in the result and carry ?1 over.',
+      'risultato-2=1 | We lower the number [?0]',
     ]);
   });
 
-  it('a subtraction borrowing across zeros asks the result digits, not the borrows it only reads', () => {
-    expect(walk('page=sub2&data=1003&data=7')).toEqual([
-      'risultato-0=6 | 13 - 7 = ?',
-      'risultato-1=9 | We lower the number 9',
-      'risultato-2=9 | We lower the number 9',
-      'risultato-3=0 | We lower the number 0',
-    ]);
+  it.each([
+    ['52 - 18: a borrow chosen, the lender lowered, take away chosen where it need not borrow', 'page=sub2&data=52&data=18'],
+    ['503 - 278: a zero passed over becomes 9', 'page=sub2&data=503&data=278'],
+    ['4002 - 1234: two zeros passed over', 'page=sub2&data=4002&data=1234'],
+    ['1003 - 7: a lowered digit is asked, the leading zero is not', 'page=sub2&data=1003&data=7'],
+    ['12.5 - 3.78: no leading zero lowered for the tens', 'page=sub2&data=12.5&data=3.78'],
+    ['1000 - 999: the differences that are leading zeros ask the choice only', 'page=sub2&data=1000&data=999'],
+  ])('%s', (_, query) => {
+    expect(walk(query)).toEqual(EXPECTED_SUBTRACTIONS[query]);
   });
 
-  it('a multiplication with carries: partial products, carries, and the sum typed most significant digit first', () => {
+  it('47 × 36: the partial products, then their sum column by column from the units, with its carries', () => {
     expect(walk('page=mul2&data=47&data=36')).toEqual([
-      'schema-0-0=2 riporto-1=4 | 6 × 7 = ?. We write the number ? in the result and carry ? over.',
-      'schema-0-1=8 riporto-2=2 | 6 × 4 + 4 yields ?. We write the number ? in the result and carry ? over.',
-      'schema-0-2=2 | We lower the number 2',
-      'schema-1-1=1 riporto-1=2 | 3 × 7 = ?. We write the number ? in the result and carry ? over.',
-      'schema-1-2=4 riporto-2=1 | 3 × 4 + 2 yields ?. We write the number ? in the result and carry ? over.',
-      'schema-1-3=1 | We lower the number 1',
-      'risultato-3=1 risultato-2=6 risultato-1=9 risultato-0=2 | We perform the sum of the multiplication',
+      'schema-0-0=2 riporto-1=4 | 6 × 7 = 42. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-1=8 riporto-2=2 | 6 × 4 + 4 yields 28. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-2=2 | We lower the number [?0]',
+      'schema-1-1=1 riporto-1=2 | 3 × 7 = 21. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-2=4 riporto-2=1 | 3 × 4 + 2 yields 14. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-3=1 | We lower the number [?0]',
+      'risultato-0=2 | We lower the number [?0]',
+      'risultato-1=9 | 8 + 1 = [?0]',
+      'risultato-2=6 | 2 + 4 = [?0]',
+      'risultato-3=1 | We lower the number [?0]',
+    ]);
+  });
+
+  it('1234 × 56: a carry in the sum is written above the result line and added in the next column', () => {
+    expect(walk('page=mul2&data=1234&data=56')).toEqual([
+      'schema-0-0=4 riporto-1=2 | 6 × 4 = 24. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-1=0 riporto-2=2 | 6 × 3 + 2 yields 20. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-2=4 riporto-3=1 | 6 × 2 + 2 yields 14. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-3=7 | 6 × 1 + 1 yields [?0]',
+      'schema-1-1=0 riporto-1=2 | 5 × 4 = 20. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-2=7 riporto-2=1 | 5 × 3 + 2 yields 17. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-3=1 riporto-3=1 | 5 × 2 + 1 yields 11. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-4=6 | 5 × 1 + 1 yields [?0]',
+      'risultato-0=4 | We lower the number [?0]',
+      'risultato-1=0 | 0 + 0 = [?0]',
+      'risultato-2=1 riportoSomma-3=1 | 4 + 7 = 11. We write the number [?0] in the result and carry ?1 over.',
+      'risultato-3=9 | 1 + 7 + 1 = [?0]',
+      'risultato-4=6 | We lower the number [?0]',
     ]);
   });
 
   const longDivision = [
-    'quoziente-0=1 | How many times does the number 5 fit into the number 8? ?. We write it in the quotient',
-    'schema-1-0=5 | 1 × 5 = ?',
-    'schema-2-0=3 | 8 - 5 = ?',
-    'schema-2-1=4 | We lower the number 4',
-    'quoziente-1=6 | How many times does the number 5 fit into the number 34? ?. We write it in the quotient',
-    'schema-3-0=3 schema-3-1=0 | 6 × 5 = ?',
-    'schema-4-1=4 | 34 - 30 = ?',
-    'schema-4-2=5 | We lower the number 5',
-    'quoziente-2=9 | How many times does the number 5 fit into the number 45? ?. We write it in the quotient',
-    'schema-5-1=4 schema-5-2=5 | 9 × 5 = ?',
-    'schema-6-2=0 | 45 - 45 = ?',
+    'quoziente-0=1 | How many times does the number 5 fit into the number 8? [?0]. We write it in the quotient',
+    'schema-1-0=5 | 1 × 5 = [?0]',
+    'schema-2-0=3 | 8 - 5 = [?0]',
+    'schema-2-1=4 | We lower the number [?0]',
+    'quoziente-1=6 | How many times does the number 5 fit into the number 34? [?0]. We write it in the quotient',
+    'schema-3-0=3 schema-3-1=0 | 6 × 5 = [?0]?1',
+    'schema-4-1=4 | 34 - 30 = [?0]',
+    'schema-4-2=5 | We lower the number [?0]',
+    'quoziente-2=9 | How many times does the number 5 fit into the number 45? [?0]. We write it in the quotient',
+    'schema-5-1=4 schema-5-2=5 | 9 × 5 = [?0]?1',
+    'schema-6-2=0 | 45 - 45 = [?0]',
   ];
   const shortDivision = [
-    'quoziente-0=1 | How many times does the number 5 fit into the number 8? ?. We write it in the quotient',
-    'schema-2-0=3 | 1 × 5 = 5. To get to 8, we need ?.',
-    'schema-2-1=4 | We lower the number 4',
-    'quoziente-1=6 | How many times does the number 5 fit into the number 34? ?. We write it in the quotient',
-    'schema-4-1=4 | 6 × 5 = 30. To get to 34, we need ?.',
-    'schema-4-2=5 | We lower the number 5',
-    'quoziente-2=9 | How many times does the number 5 fit into the number 45? ?. We write it in the quotient',
-    'schema-6-2=0 | 9 × 5 = 45. To get to 45, we need ?.',
+    'quoziente-0=1 | How many times does the number 5 fit into the number 8? [?0]. We write it in the quotient',
+    'schema-2-0=3 | 1 × 5 = 5. To get to 8, we need [?0].',
+    'schema-2-1=4 | We lower the number [?0]',
+    'quoziente-1=6 | How many times does the number 5 fit into the number 34? [?0]. We write it in the quotient',
+    'schema-4-1=4 | 6 × 5 = 30. To get to 34, we need [?0].',
+    'schema-4-2=5 | We lower the number [?0]',
+    'quoziente-2=9 | How many times does the number 5 fit into the number 45? [?0]. We write it in the quotient',
+    'schema-6-2=0 | 9 × 5 = 45. To get to 45, we need [?0].',
   ];
   it.each([
     ['schema1', '', longDivision],
@@ -112,30 +145,46 @@ describe('the boxes of each step and its question', () => {
     expect(walk(`page=div2&data=845&data=5${short}`, { ...display, schema })).toEqual(expected);
   });
 
-  it('a decimal division: the invariant property asks nothing, the division after it does', () => {
+  it('7.5 : 0.25 starts from the given numbers: how many places the separators move, then the division', () => {
     expect(walk('page=div2&data=7.5&data=0.25')).toEqual([
-      'quoziente-0=3 | How many times does the number 25 fit into the number 75? ?. We write it in the quotient',
-      'schema-1-0=7 schema-1-1=5 | 3 × 25 = ?',
-      'schema-2-1=0 | 75 - 75 = ?',
-      'schema-2-2=0 | We lower the number 0',
-      'quoziente-1=0 | How many times does the number 25 fit into the number 0? ?. We write it in the quotient',
-      'schema-3-2=0 | 0 × 25 = ?',
-      'schema-4-2=0 | 0 - 0 = ?',
+      'spostamento=2 | The divisor 0,25 has a decimal part. By how many places do we move the separator to the right, in both numbers? [?0]',
+      'quoziente-0=3 | How many times does the number 25 fit into the number 75? [?0]. We write it in the quotient',
+      'schema-1-1=5 schema-1-0=7 | 3 × 25 = ?1[?0]',
+      'scelta-2-1=take schema-2-1=0 scelta-2-0=take | 5 - 5: can we take away, or do we have to borrow?',
+      'schema-2-2=0 | We lower the number [?0]',
+      'quoziente-1=0 | How many times does the number 25 fit into the number 0? [?0]. We write it in the quotient',
+      'schema-3-2=0 | 0 × 25 = [?0]',
+      'scelta-4-2=take schema-4-2=0 | 0 - 0: can we take away, or do we have to borrow?',
+    ]);
+  });
+
+  it('4049 : 38: a product of the divisor and a difference of several digits are typed units first, each column of the difference asking take away or borrow', () => {
+    expect(walk('page=div2&data=4049&data=38')).toEqual([
+      'quoziente-0=1 | How many times does the number 38 fit into the number 40? [?0]. We write it in the quotient',
+      'schema-1-1=8 schema-1-0=3 | 1 × 38 = ?1[?0]',
+      'scelta-2-1=borrow schema-2-1=2 scelta-2-0=take | 0 - 8: can we take away, or do we have to borrow?',
+      'schema-2-2=4 | We lower the number [?0]',
+      'quoziente-1=0 | How many times does the number 38 fit into the number 24? [?0]. We write it in the quotient',
+      'schema-3-2=0 | 0 × 38 = [?0]',
+      'scelta-4-2=take schema-4-2=4 schema-4-1=2 | 4 - 0: can we take away, or do we have to borrow?',
+      'schema-4-3=9 | We lower the number [?0]',
+      'quoziente-2=6 | How many times does the number 38 fit into the number 249? [?0]. We write it in the quotient',
+      'schema-5-3=8 schema-5-2=2 schema-5-1=2 | 6 × 38 = ?2?1[?0]',
+      'scelta-6-3=take schema-6-3=1 scelta-6-2=take schema-6-2=2 scelta-6-1=take | 9 - 8: can we take away, or do we have to borrow?',
     ]);
   });
 
   it('keeps the role of each box and the language of the table', () => {
-    const s = start('page=add2&data=47&data=85');
-    const step = practiceStep(practiceForward(answerAll(s)))!;
-    const runs = (lang: LangCode): QuestionRun[] => questionRuns(message(lang, step.text.key), step.text, step.before, step.after);
+    const s = practiceForward(answerAll(practiceForward(start('page=add2&data=47&data=85'))));
+    const step = practiceStep(s)!;
+    const runs = (lang: LangCode): QuestionRun[] => questionRuns(message(lang, step.text.key), step.text, currentBoxes(s), step.before, step.after);
     expect(runs('en').filter((r) => r.ask)).toEqual([
-      { text: '?', ask: true },
-      { text: '?', ask: true, role: 'repG' },
-      { text: '?', ask: true, role: 'repR' },
+      { text: '?', ask: true, box: 0, current: true, role: 'repG' },
+      { text: '?', ask: true, box: 1, role: 'repR' },
     ]);
-    expect(runs('en').filter((r) => r.role === 'repB')).toEqual([{ text: '7 + 5', role: 'repB' }]);
-    // Every language asks the same three values and shows the same blue one.
-    for (const lang of ['de', 'ja', 'ru'] as const) expect(runs(lang).filter((r) => r.ask)).toHaveLength(3);
+    expect(runs('en').filter((r) => r.role === 'repB')).toEqual([{ text: '1 + 4 + 8', role: 'repB' }]);
+    // Every language marks the same two boxes, in the order they are asked.
+    for (const lang of ['de', 'ja', 'ru'] as const) expect(runs(lang).filter((r) => r.ask).map((r) => r.box)).toEqual([0, 1]);
   });
 });
 
@@ -203,5 +252,123 @@ describe('a practice', () => {
     expect(askedBox(s)).toBe(0);
     s = enterDigit(enterDigit(s, '9')!.state, '2')!.state;
     expect(practiceTally(s)).toMatchObject({ boxes: 2, firstTry: 1, mistakes: 1 });
+  });
+});
+
+/** The practices of the subtraction cases, step by step. */
+const EXPECTED_SUBTRACTIONS: Record<string, string[]> = {
+  'page=sub2&data=52&data=18': [
+    'scelta-0=borrow | 2 - 8: can we take away, or do we have to borrow?',
+    'prestito-1=4 | We borrow ten from number 5 which then becomes [?0]',
+    'risultato-0=4 | 12 - 8 = [?0]',
+    'scelta-1=take risultato-1=3 | 4 - 1: can we take away, or do we have to borrow?',
+  ],
+  'page=sub2&data=503&data=278': [
+    'scelta-0=borrow | 3 - 8: can we take away, or do we have to borrow?',
+    'prestito-1=9 | We cannot borrow from number 0. So it becomes [?0] and we continue searching',
+    'prestito-2=4 | We borrow ten from number 5 which then becomes [?0]',
+    'risultato-0=5 | 13 - 8 = [?0]',
+    'scelta-1=take risultato-1=2 | 9 - 7: can we take away, or do we have to borrow?',
+    'scelta-2=take risultato-2=2 | 4 - 2: can we take away, or do we have to borrow?',
+  ],
+  'page=sub2&data=4002&data=1234': [
+    'scelta-0=borrow | 2 - 4: can we take away, or do we have to borrow?',
+    'prestito-1=9 | We cannot borrow from number 0. So it becomes [?0] and we continue searching',
+    'prestito-2=9 | We cannot borrow from number 0. So it becomes [?0] and we continue searching',
+    'prestito-3=3 | We borrow ten from number 4 which then becomes [?0]',
+    'risultato-0=8 | 12 - 4 = [?0]',
+    'scelta-1=take risultato-1=6 | 9 - 3: can we take away, or do we have to borrow?',
+    'scelta-2=take risultato-2=7 | 9 - 2: can we take away, or do we have to borrow?',
+    'scelta-3=take risultato-3=2 | 3 - 1: can we take away, or do we have to borrow?',
+  ],
+  'page=sub2&data=1003&data=7': [
+    'scelta-0=borrow | 3 - 7: can we take away, or do we have to borrow?',
+    'prestito-1=9 | We cannot borrow from number 0. So it becomes [?0] and we continue searching',
+    'prestito-2=9 | We cannot borrow from number 0. So it becomes [?0] and we continue searching',
+    'prestito-3=0 | We borrow ten from number 1 which then becomes [?0]',
+    'risultato-0=6 | 13 - 7 = [?0]',
+    'risultato-1=9 | We lower the number [?0]',
+    'risultato-2=9 | We lower the number [?0]',
+  ],
+  'page=sub2&data=12.5&data=3.78': [
+    'scelta-0=borrow | 0 - 8: can we take away, or do we have to borrow?',
+    'prestito-1=4 | We borrow ten from number 5 which then becomes [?0]',
+    'risultato-0=2 | 10 - 8 = [?0]',
+    'scelta-1=borrow | 4 - 7: can we take away, or do we have to borrow?',
+    'prestito-2=1 | We borrow ten from number 2 which then becomes [?0]',
+    'risultato-1=7 | 14 - 7 = [?0]',
+    'scelta-2=borrow | 1 - 3: can we take away, or do we have to borrow?',
+    'prestito-3=0 | We borrow ten from number 1 which then becomes [?0]',
+    'risultato-2=8 | 11 - 3 = [?0]',
+  ],
+  'page=sub2&data=1000&data=999': [
+    'scelta-0=borrow | 0 - 9: can we take away, or do we have to borrow?',
+    'prestito-1=9 | We cannot borrow from number 0. So it becomes [?0] and we continue searching',
+    'prestito-2=9 | We cannot borrow from number 0. So it becomes [?0] and we continue searching',
+    'prestito-3=0 | We borrow ten from number 1 which then becomes [?0]',
+    'risultato-0=1 | 10 - 9 = [?0]',
+    'scelta-1=take | 9 - 9: can we take away, or do we have to borrow?',
+    'scelta-2=take | 9 - 9: can we take away, or do we have to borrow?',
+  ],
+};
+
+describe('a practice as on paper', () => {
+  it('takes a choice box a word, not a digit, and counts a wrong choice as a mistake', () => {
+    let s = practiceForward(start('page=sub2&data=52&data=18'));
+    expect(currentBoxes(s).map((b) => b.value)).toEqual(['borrow']);
+    expect(enterDigit(s, '4')).toBeNull();
+    const wrong = enterDigit(s, 'take')!;
+    expect(wrong.outcome).toBe('wrong');
+    s = enterDigit(wrong.state, 'borrow')!.state;
+    expect(isAsking(s)).toBe(false);
+    s = practiceForward(s);
+    expect(enterDigit(s, 'take')).toBeNull();
+    s = enterDigit(s, '4')!.state;
+    expect(practiceTally(s)).toEqual({ boxes: 2, firstTry: 1, mistakes: 1, shown: 0 });
+  });
+
+  it.each([
+    ['page=sub2&data=1000&data=999', ['', '', '', '1']],
+    ['page=sub2&data=12.5&data=3.78', ['', '8', '7', '2']],
+    ['page=sub2&data=503&data=278', ['2', '2', '5']],
+  ])('%s ends with no leading zero in the result row', (query, digits) => {
+    let s = start(query);
+    for (;;) {
+      s = answerAll(s);
+      if (!canPracticeForward(s)) break;
+      s = practiceForward(s);
+    }
+    const row = practiceGrid(s).rows.find((r) => r.id === 'rigaRisultato')!;
+    expect(row.cells.filter((c) => c.id?.startsWith('risultato-')).map((c) => c.text)).toEqual(digits);
+  });
+
+  it.each(['schema1', 'schema2'] as const)('7.5 : 0.25 in %s: the given numbers first, the scaled layout once the places are typed', (schema) => {
+    const shown = { ...display, schema };
+    const visible = (s: PracticeState) =>
+      practiceGrid(s)
+        .rows.filter((r) => !r.classes.includes('calcRowHidden'))
+        .map((r) => r.cells.map((c) => c.text || '.').join(''));
+    let s = start('page=div2&data=7.5&data=0.25', shown);
+    expect(visible(s)).toEqual(['75:025..']);
+    const given = practiceGrid(s).rows[0]!.cells;
+    expect(given.filter((c) => c.classes.includes('calcCellVirgola')).map((c) => c.id)).toEqual(['dato-0-0', 'dato-1-0']);
+    s = practiceForward(s);
+    expect(currentBoxes(s).map((b) => `${b.id}=${b.value}`)).toEqual(['spostamento=2']);
+    // While the places are asked, the scaled numbers that would tell them stay hidden.
+    expect(visible(s)).toEqual(['75:025..']);
+    s = enterDigit(s, '2')!.state;
+    expect(visible(s)[0]).toBe('75:025.2');
+    expect(visible(s).join(' ')).toContain(schema === 'schema1' ? '75025' : '25750');
+  });
+
+  it('replaces a mark with its digit as soon as the box is filled, and outlines the next', () => {
+    let s = practiceForward(start('page=mul2&data=47&data=6'));
+    const question = () => {
+      const step = practiceStep(s)!;
+      return questionText(questionRuns(message('en', step.text.key), step.text, currentBoxes(s), step.before, step.after));
+    };
+    expect(question()).toBe('6 × 7 = 42. We write the number [?0] in the result and carry ?1 over.');
+    s = enterDigit(s, '2')!.state;
+    expect(question()).toBe('6 × 7 = 42. We write the number 2 in the result and carry [?1] over.');
   });
 });

@@ -1,18 +1,22 @@
-// Doing a calculation oneself: the boxes each step asks for, derived from the grid before and after
-// the step; the step's sentence as a question; and the practice as a state machine over the player.
+// Doing a calculation oneself: the boxes each step asks for, as its plan records them or derived
+// from the grid before and after the step; the step's sentence as a question whose marks stand for
+// those boxes; and the practice as a state machine over the player.
 import { getLang, type Run } from '../lang/index';
-import { cloneGrid, removeClass, addClass, setText, type Grid } from './grid';
-import { canGoForward, createPlayer, currentGrid, nextStep, prevStep, type CalculationPlan, type PlayerState, type StepText } from './player';
+import { addClass, addRowClass, cloneGrid, removeClass, setText, type Grid } from './grid';
+import { canGoForward, createPlayer, currentGrid, nextStep, prevStep, type Answer, type CalculationPlan, type PlayerState, type StepText } from './player';
 import { recogniseSlip, type MistakeId, type Slip } from './mistakes';
 
-/** A cell a step writes that the child fills in, with the digit the step writes there. */
-export interface Answer {
-  id: string;
-  value: string;
-}
+export type { Answer } from './player';
 
 const WRITES = ['repG', 'repR'];
 const DIGIT = /^\d$/;
+
+/** The answers of a choice box: take away, or borrow a ten first. */
+export const CHOICES = ['take', 'borrow'] as const;
+export type Choice = (typeof CHOICES)[number];
+
+/** Whether a box asks a choice rather than a digit. */
+export const isChoice = (box: Answer): boolean => (CHOICES as readonly string[]).includes(box.value);
 
 const isWritten = (classes: readonly string[]): boolean => classes.some((c) => WRITES.includes(c));
 
@@ -55,36 +59,92 @@ function numbersRead(before: Grid, after: Grid): Set<string> {
   return numbers;
 }
 
-/** A run of a question; `ask` marks a box standing for a value the child works out. */
+/**
+ * A run of a question. A mark (`ask`) stands for the step's box `box` (its position among the step's
+ * boxes), not yet filled; `current` marks the one being filled now.
+ */
 export interface QuestionRun extends Run {
   ask?: true;
+  box?: number;
+  current?: true;
 }
 
 const PLACEHOLDER = /\[(rep|repBold|repR|repRBold|repG|repGBold|repB|repBBold)\.(\d+)\]/g;
-const GIVEN_FORMS: ReadonlySet<string> = new Set(['repB', 'repBBold']);
-const BOX = '\u0000';
+/** Box n of a step stands in a sentence as the character MARK + n until it is filled. */
+const MARK = 0xe000;
+const MARKS = /([\ue000-\ue0ff])/;
+
+const digitsOf = (value: string | number): string => String(value).replace(/\D/g, '');
 
 /**
- * A step's sentence as a question: every argument the step works out is a "?" box in the role its
- * placeholder gives. Arguments in blue, and numbers the step only reads in green or red, stay as they are.
- * `template` is the step's message in the language shown.
+ * Which boxes fill which argument of the sentence: the plan's own `arg` where it records one; the
+ * others matched, from the end of the sentence backwards, to the arguments whose digits they spell in
+ * order (a number the step only reads, a divisor say, never stands for a box).
  */
-export function questionRuns(template: string, text: StepText, before: Grid, after: Grid): QuestionRun[] {
-  const read = numbersRead(before, after);
-  const args = [...text.args];
-  const asked = template.replace(PLACEHOLDER, (whole, form: string, index: string) => {
-    const value = text.args[Number(index)];
-    if (GIVEN_FORMS.has(form) || value === undefined || read.has(String(value))) return whole;
-    args.push(BOX);
-    return `[${form}.${args.length - 1}]`;
+function boxesByArgument(template: string, text: StepText, boxes: readonly Answer[], before: Grid, after: Grid): Map<number, number[]> {
+  const byArg = new Map<number, number[]>();
+  const free: number[] = [];
+  boxes.forEach((box, i) => {
+    if (isChoice(box)) return;
+    if (box.arg === undefined) free.push(i);
+    else byArg.set(box.arg, [...(byArg.get(box.arg) ?? []), i]);
   });
-  const runs: QuestionRun[] = [];
-  for (const run of getLang(asked, args)) {
-    run.text.split(BOX).forEach((part, i) => {
-      const role = run.role ? { role: run.role } : {};
-      if (i > 0) runs.push({ text: '?', ask: true, ...role });
-      if (part !== '') runs.push({ text: part, ...role });
+  if (free.length === 0) return byArg;
+  const read = numbersRead(before, after);
+  const candidates = [...template.matchAll(PLACEHOLDER)]
+    .map((m) => Number(m[2]))
+    .filter((index) => {
+      const value = text.args[index];
+      return value !== undefined && !read.has(String(value)) && !byArg.has(index);
     });
+  let end = free.length;
+  for (let k = candidates.length - 1; k >= 0 && end > 0; k--) {
+    const index = candidates[k]!;
+    const digits = digitsOf(text.args[index]!);
+    const start = end - digits.length;
+    if (start < 0) continue;
+    const group = free.slice(start, end);
+    if (group.map((i) => boxes[i]!.value).join('') !== digits) continue;
+    byArg.set(index, group);
+    end = start;
+  }
+  return byArg;
+}
+
+/**
+ * A step's sentence as a question: an argument the child fills in is shown as one mark per box, in
+ * the role its placeholder gives, each filled box's digit replacing its mark; every other argument,
+ * the values the step works out without asking included, stays as it is. `template` is the step's
+ * message in the language shown; `boxes` are the step's boxes as they stand.
+ */
+export function questionRuns(template: string, text: StepText, boxes: readonly Box[], before: Grid, after: Grid): QuestionRun[] {
+  const byArg = boxesByArgument(template, text, boxes, before, after);
+  const args = text.args.map((value, index) => {
+    const group = byArg.get(index);
+    if (!group) return value;
+    // Digits are matched to the boxes from the right: a box stands for its digit's place, the one
+    // the plan records or its place in the order asked.
+    const byPlace = group.map((i, n) => [boxes[i]!.place ?? group.length - 1 - n, i] as const);
+    const boxAt = new Map(byPlace);
+    let place = 0;
+    const shown = [...String(value)].reverse().map((char) => {
+      if (!DIGIT.test(char)) return char;
+      const i = boxAt.get(place++);
+      if (i === undefined) return char;
+      return boxes[i]!.filled === null ? String.fromCharCode(MARK + i) : boxes[i]!.value;
+    });
+    return shown.reverse().join('');
+  });
+  const at = boxes.findIndex((box) => box.filled === null);
+  const runs: QuestionRun[] = [];
+  for (const run of getLang(template, args)) {
+    const role = run.role ? { role: run.role } : {};
+    for (const part of run.text.split(MARKS)) {
+      if (part === '') continue;
+      const code = part.charCodeAt(0) - MARK;
+      if (part.length === 1 && code >= 0 && code < 0x100) runs.push({ text: '?', ask: true, box: code, ...(code === at ? { current: true } : {}), ...role });
+      else runs.push({ text: part, ...role });
+    }
   }
   return runs;
 }
@@ -147,7 +207,8 @@ export function practiceForward(state: PracticeState): PracticeState {
   const index = player.step - 1;
   if (state.boxes[index]) return { player, boxes: state.boxes };
   const boxes = state.boxes.slice();
-  boxes[index] = stepAnswers(before, currentGrid(player)).map((a) => ({ ...a, filled: null, mistakes: 0, firstTry: null }));
+  const asks = player.texts[index]!.asks ?? stepAnswers(before, currentGrid(player));
+  boxes[index] = asks.map((a) => ({ ...a, filled: null, mistakes: 0, firstTry: null }));
   return { player, boxes };
 }
 
@@ -168,16 +229,26 @@ function withBox(state: PracticeState, at: number, box: Box): PracticeState {
 /** Every wrong digit typed so far in this practice. */
 export const practiceSlips = (state: PracticeState): Slip[] => state.boxes.flatMap((step) => (step ?? []).flatMap((box) => box.slips ?? []));
 
+/** What an entry into a box did; `mistake` names the wrong rule a wrong entry reveals, if any. */
+export interface Entry {
+  state: PracticeState;
+  outcome: Outcome;
+  mistake?: MistakeId;
+}
+
 /**
- * Checks a digit typed into the box being filled. Right: it stays. Wrong: the box stays empty, a
- * mistake is counted and the wrong rule it reveals, if any, named; the second wrong digit in the same
- * box shows the right one.
+ * Checks a digit typed into the box being filled, or for a choice box `take` or `borrow`. Right: it
+ * stays. Wrong: the box stays empty, a mistake is counted and the wrong rule it reveals, if any,
+ * named; the second wrong entry in the same box shows the right one. An entry of the other kind than
+ * the box asks is refused (null).
  */
-export function enterDigit(state: PracticeState, digit: string): { state: PracticeState; outcome: Outcome; mistake?: MistakeId } | null {
+export function enterDigit(state: PracticeState, digit: string): Entry | null {
   const at = askedBox(state);
-  if (at < 0 || !DIGIT.test(digit)) return null;
+  if (at < 0) return null;
   const boxes = currentBoxes(state);
   const box = boxes[at]!;
+  const fits = isChoice(box) ? (CHOICES as readonly string[]).includes(digit) : DIGIT.test(digit);
+  if (!fits) return null;
   const right = digit === box.value;
   const firstTry = box.firstTry ?? right;
   if (right) return { state: withBox(state, at, { ...box, filled: 'right', firstTry }), outcome: 'right' };
@@ -232,7 +303,8 @@ export function practiceTally(state: PracticeState): PracticeTally {
 
 /**
  * The grid as the child sees it: while the step asks, its empty boxes are blank (`calcCellAsk` the
- * one being filled, `calcCellTodo` the others) and typed digits lose the step's colour; shown digits
+ * one being filled, `calcCellTodo` the others), typed digits lose the step's colour, and rows the
+ * step shows that hold none of its boxes wait hidden (they would tell the answer); shown digits
  * carry `calcCellShown`. A step without boxes, or with all filled, shows its grid with a step's colours.
  * `wrong`, a digit just refused, stands in the box being filled with `calcCellWrong`.
  */
@@ -242,6 +314,7 @@ export function practiceGrid(state: PracticeState, wrong?: string): Grid {
   if (boxes.length === 0) return grid;
   const view = cloneGrid(grid);
   const at = askedBox(state);
+  if (at >= 0) hideShownRows(view, practiceStep(state)!.before, boxes);
   boxes.forEach((box, i) => {
     if (box.filled === 'shown') addClass(view, box.id, 'calcCellShown');
     if (at < 0) return;
@@ -253,6 +326,16 @@ export function practiceGrid(state: PracticeState, wrong?: string): Grid {
     if (asked && wrong !== undefined) addClass(view, box.id, 'calcCellWrong');
   });
   return view;
+}
+
+/** Hides again the rows hidden before the step that hold none of its boxes. */
+function hideShownRows(view: Grid, before: Grid, boxes: readonly Box[]): void {
+  const hiddenBefore = new Set(before.rows.filter((row) => row.classes.includes('calcRowHidden')).map((row) => row.id));
+  const ids = new Set(boxes.map((box) => box.id));
+  for (const row of view.rows) {
+    if (row.id === undefined || !hiddenBefore.has(row.id) || row.cells.some((cell) => cell.id !== undefined && ids.has(cell.id))) continue;
+    addRowClass(view, row.id, 'calcRowHidden');
+  }
 }
 
 /** The text of the step shown now, and the grids before and after it (for its question form). */

@@ -2,6 +2,7 @@ import { getLang, message, type LangCode, type MessageKey } from '../lang/index'
 import { controlName, type LabelKey } from '../lang/labels';
 import { layoutText, type LayoutTextKey } from '../lang/layout-texts';
 import { practiceLabel, type PracticeLabelKey } from '../lang/practice-labels';
+import { isPaperTextKey, paperText } from '../lang/paper-texts';
 import { printText, type PrintTextKey } from '../lang/print-texts';
 import { isProgressTextKey, progressText } from '../lang/progress-texts';
 import { speechWord, type SpeechTextKey } from '../lang/speech-texts';
@@ -13,6 +14,7 @@ const TEXT_TABLES: Record<string, (lang: LangCode, key: string) => string | unde
   layout: (lang, key) => layoutText(lang, key as LayoutTextKey),
   practice: (lang, key) => practiceLabel(lang, key as PracticeLabelKey),
   progress: (lang, key) => (isProgressTextKey(key) ? progressText(lang, key) : undefined),
+  paper: (lang, key) => (isPaperTextKey(key) ? paperText(lang, key) : undefined),
   speech: (lang, key) => speechWord(lang, key as SpeechTextKey),
 };
 

@@ -1,5 +1,5 @@
 // The settings store: a persistent key-value store of strings. Absent and empty count the same.
-import type { DisplaySettings } from '../engine/index';
+import type { DisplaySettings, MulSum } from '../engine/index';
 import { isLangCode, type LangCode } from '../lang/index';
 
 export interface KeyValueStore {
@@ -51,6 +51,11 @@ export function displaySettings(store: KeyValueStore): DisplaySettings {
     symbolPos: store.get('symbolPos') === 'symbolPos1' ? 'symbolPos1' : 'symbolPos2',
     schema: store.get('schema') === 'schema1' ? 'schema1' : 'schema2',
   };
+}
+
+/** How a watched multiplication sums its partial products: in one step unless `columns` is stored. */
+export function mulSumSetting(store: KeyValueStore): MulSum {
+  return store.get('mulSum') === 'columns' ? 'columns' : 'whole';
 }
 
 export type Pace = 'slow' | 'normal' | 'fast';

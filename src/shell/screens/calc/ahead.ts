@@ -1,6 +1,7 @@
 // A calculation planned as a finger lands on the button that opens it, up to its first step: the
 // screen the tap then opens takes it instead of planning it again.
-import { createPlayer, nextStep, parseRequest, planCalculation, validateRequest, type CalculationPlan, type DisplaySettings, type PlayerState } from '../../../engine/index';
+import { createPlayer, nextStep, parseRequest, planCalculation, validateRequest, type CalculationPlan, type PlayerState } from '../../../engine/index';
+import { displaySettings, mulSumSetting, type KeyValueStore } from '../../../storage/settings';
 
 interface Planned {
   plan: CalculationPlan;
@@ -10,19 +11,24 @@ interface Planned {
 
 let ahead: (Planned & { key: string }) | undefined;
 
-const keyOf = (query: string, display: DisplaySettings) => [query, display.separatore, display.symbolPos, display.schema].join(' ');
-
-/** Plans the calculation a query asks for, when it is one, for the screen that opens it next. */
-export function planAhead(query: string, display: DisplaySettings): void {
-  ahead = undefined;
-  if (validateRequest(query, display.separatore)) return;
-  const plan = planCalculation(parseRequest(query), display);
-  ahead = { key: keyOf(query, display), plan, first: nextStep(createPlayer(plan)) };
+/** What a plan depends on: the query and the settings that shape the steps. */
+function keyOf(query: string, settings: KeyValueStore): string {
+  const display = displaySettings(settings);
+  return [query, display.separatore, display.symbolPos, display.schema, mulSumSetting(settings)].join(' ');
 }
 
-/** The calculation planned ahead for this query and display, taken once. */
-export function takeAhead(query: string, display: DisplaySettings): Planned | undefined {
+/** Plans the calculation a query asks for, when it is one, for the screen that opens it next. */
+export function planAhead(query: string, settings: KeyValueStore): void {
+  ahead = undefined;
+  const display = displaySettings(settings);
+  if (validateRequest(query, display.separatore)) return;
+  const plan = planCalculation(parseRequest(query), display, mulSumSetting(settings));
+  ahead = { key: keyOf(query, settings), plan, first: nextStep(createPlayer(plan)) };
+}
+
+/** The calculation planned ahead for this query and these settings, taken once. */
+export function takeAhead(query: string, settings: KeyValueStore): Planned | undefined {
   const taken = ahead;
   ahead = undefined;
-  return taken?.key === keyOf(query, display) ? taken : undefined;
+  return taken?.key === keyOf(query, settings) ? taken : undefined;
 }

@@ -10,6 +10,8 @@ import {
   enterDigit,
   eraseDigit,
   isAsking,
+  isChoice,
+  CHOICES,
   isFinished,
   missedFacts,
   mistakeCounts,
@@ -25,6 +27,7 @@ import {
   subQuestion,
   type CalcRequest,
   type CalculationPlan,
+  type Choice,
   type Grid,
   type PlayerState,
   type MistakeId,
@@ -34,7 +37,9 @@ import {
 import { getLang, type Run } from '../../../lang/index';
 import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts';
 import { askText, mistakeHint, mistakeLine, mistakeText } from '../../../lang/mistake-texts';
+import { boxName, paperTemplate, paperText } from '../../../lang/paper-texts';
 import { createKeypad, type KeypadKey } from '../../keypad';
+import { iconImage } from '../../icons';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
 import { scrollToRect } from './reveal';
@@ -74,8 +79,8 @@ const SCROLL_SLACK = 2;
 /** How many kinds of mistake the summary names at most. */
 const SUMMARY_MISTAKES = 3;
 
-/** The hint under the question: the wrong rule named, the step's sub-question, or a digit just shown. */
-type Hint = { mistake: MistakeId } | { ask: true } | { shown: true };
+/** The hint under the question: the wrong rule named, the step's sub-question, a choice to look at again, or a digit just shown. */
+type Hint = { mistake: MistakeId } | { ask: true } | { choice: true } | { shown: true };
 
 export function mountPractice(ctx: ScreenContext, view: PracticeView, request: CalcRequest, plan: CalculationPlan): void {
   const { signal, lang } = ctx;
@@ -88,6 +93,8 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   let wrongTimer: ReturnType<typeof setTimeout> | undefined;
   let hint: Hint | undefined;
   let shownNote = '';
+  // A choice refused, said in place of the box asked (which stays the same).
+  let refusal = '';
   let recorded = false;
   let shownText = '';
   let spokenText = '';
@@ -99,7 +106,9 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   status.setAttribute('role', 'status');
   const keypad = createKeypad({ keypad: t('keypad'), erase: t('erase'), showMe: t('showMe') }, (key) => press(key), signal);
   keypad.hidden = true;
-  buttons.after(keypad, status);
+  const choiceKeys = createChoiceKeys(ctx, (key) => press(key), signal);
+  choiceKeys.hidden = true;
+  buttons.after(keypad, choiceKeys, status);
 
   const clearWrong = () => {
     clearTimeout(wrongTimer);
@@ -107,7 +116,10 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   };
   signal.addEventListener('abort', clearWrong);
 
-  function press(key: KeypadKey): void {
+  /** What a box holds, as said: a digit, or the name of a choice. */
+  const valueText = (value: string) => ((CHOICES as readonly string[]).includes(value) ? paperText(lang, value as Choice) : value);
+
+  function press(key: KeypadKey | Choice): void {
     if (!isAsking(state)) return;
     clearWrong();
     const asked = currentBoxes(state)[askedBox(state)]!;
@@ -117,20 +129,25 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     } else if (key === 'showMe') {
       state = showAnswer(state);
       hint = { shown: true };
-      shownNote = t('shownDigit', asked.value);
+      shownNote = t('shownDigit', valueText(asked.value));
     } else {
       const result = enterDigit(state, key);
       if (!result) return;
       state = result.state;
-      hint = result.outcome === 'right' ? undefined : result.outcome === 'shown' ? { shown: true } : result.mistake ? { mistake: result.mistake } : { ask: true };
-      if (result.outcome === 'shown') shownNote = t('shownDigit', asked.value);
+      const wrongHint: Hint = result.mistake ? { mistake: result.mistake } : isChoice(asked) ? { choice: true } : { ask: true };
+      hint = result.outcome === 'right' ? undefined : result.outcome === 'shown' ? { shown: true } : wrongHint;
+      if (result.outcome === 'shown') shownNote = t('shownDigit', valueText(asked.value));
       if (result.outcome === 'wrong') {
-        wrong = key;
-        wrongTimer = setTimeout(() => {
-          wrong = undefined;
-          show();
-        }, WRONG_MS);
-        announce(t('wrongDigit', key));
+        // A refused digit stands red in its box for a moment; a choice has no box on the grid.
+        if (isChoice(asked)) refusal = t('wrongDigit', valueText(key));
+        else {
+          wrong = key;
+          wrongTimer = setTimeout(() => {
+            wrong = undefined;
+            show();
+          }, WRONG_MS);
+          announce(t('wrongDigit', key));
+        }
       }
     }
     show();
@@ -197,6 +214,10 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   function boxPlace(id: string): string {
     const numbers = id.split('-').slice(1).map(Number);
     const [first = 0, second = 0] = numbers;
+    if (id.startsWith('scelta-')) return numbers.length > 1 ? paperText(lang, 'placeChoiceDivision', second + 1) : paperText(lang, 'placeChoice', first + 1);
+    if (id === 'spostamento') return paperText(lang, 'placePlaces');
+    if (id.startsWith('prestito-')) return paperText(lang, 'placeLender', first + 1);
+    if (id.startsWith('riportoSomma-')) return paperText(lang, 'placeSumCarry', first + 1);
     if (id.startsWith('risultato-')) return t('placeResult', first + 1);
     if (id.startsWith('riporto-')) return t('placeCarry', first + 1);
     if (id.startsWith('quoziente-')) return t('placeQuotient', first + 1);
@@ -206,14 +227,17 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
 
   function show(): void {
     const asking = isAsking(state);
+    const choosing = asking && isChoice(currentBoxes(state)[askedBox(state)]!);
     // A wrong digit only flashes in its box: the reading goes on without it.
     view.draw(practiceGrid(state, wrong), state.player.snapshots[0]!, wrong ? practiceGrid(state) : undefined);
     view.showStep(state.player);
     const focusWasIn = (el: HTMLElement) => el.contains(document.activeElement);
-    const keysHadFocus = focusWasIn(keypad);
+    const keysHadFocus = focusWasIn(keypad) || focusWasIn(choiceKeys);
     const buttonsHadFocus = focusWasIn(buttons);
     const boxHadFocus = focusWasIn(table);
-    keypad.hidden = !asking;
+    const choiceHadFocus = focusWasIn(choiceKeys);
+    keypad.hidden = !asking || choosing;
+    choiceKeys.hidden = !choosing;
     buttons.hidden = asking;
     pageArea.classList.toggle('calcTextFirst', asking || isFinished(state.player));
     back.disabled = !canGoBack(state.player);
@@ -222,15 +246,20 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     const box = exposeAskedBox(asking ? boxText() : '');
     showText(asking);
     placeSoon();
-    // The keyboard types into the asked box: the focus follows it from box to box and from the step buttons.
-    if (box && (buttonsHadFocus || boxHadFocus)) box.focus({ preventScroll: true });
+    // The keyboard types into the asked box: the focus follows it from box to box and from the step
+    // buttons; a choice, which has no box on the grid, is made on its keys.
+    if (choosing && (buttonsHadFocus || boxHadFocus)) choiceKeys.querySelector<HTMLElement>('button')?.focus();
+    else if (box && (buttonsHadFocus || boxHadFocus || choiceHadFocus)) box.focus({ preventScroll: true });
     const summaryHeading = textBox.querySelector<HTMLElement>('.practiceVerdict');
     if (summaryHeading && (keysHadFocus || buttonsHadFocus || boxHadFocus || document.activeElement === document.body)) summaryHeading.focus({ preventScroll: true });
     else if (!asking && (keysHadFocus || boxHadFocus)) (forward.disabled ? back : forward).focus();
     // A digit just shown is said first, then the box asked next, if any.
     const note = shownNote;
     shownNote = '';
-    if (!wrong) announce([note, asking ? boxText() : ''].filter(Boolean).join(' '));
+    const refused = refusal;
+    refusal = '';
+    if (refused) announce(refused);
+    else if (!wrong) announce([note, asking ? boxText() : ''].filter(Boolean).join(' '));
   }
 
   /** The asked box named for screen readers, if a step asks. */
@@ -270,19 +299,25 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   function showText(asking: boolean): void {
     const step = practiceStep(state);
     if (!step) return;
-    const template = ctx.text(step.text.key);
-    const runs: QuestionRun[] = asking ? questionRuns(template, step.text, step.before, step.after) : getLang(template, step.text.args);
+    const boxes = currentBoxes(state);
+    const asked = boxes[askedBox(state)];
+    const choosing = asking && isChoice(asked!);
+    // A box may have a question of its own, where the step's sentence would tell its answer.
+    const own = asking ? asked!.question : undefined;
+    const template = own ? paperTemplate(lang, own.key) : ctx.text(step.text.key);
+    const text = own ? { key: step.text.key, args: own.args } : step.text;
+    const runs: QuestionRun[] = asking ? questionRuns(template, text, boxes, step.before, step.after) : getLang(template, text.args);
     const finished = isFinished(state.player) && !asking;
     const key = JSON.stringify([state.player.step, runs, asking && hint, finished]);
     // The question is read once as it is asked (never its answer), and the sentence once it is done.
-    const spoken = JSON.stringify([state.player.step, asking]);
+    const spoken = JSON.stringify([state.player.step, asking, choosing]);
     if (spoken !== spokenText) {
       spokenText = spoken;
       view.narrator.say(runs);
     }
     if (key === shownText) return;
     shownText = key;
-    textBox.replaceChildren(...runs.map(runNode));
+    textBox.replaceChildren(...runs.map((run) => runNode(run, lang)));
     textBox.parentElement?.querySelector('#calcEndOptions')?.remove();
     if (asking && hint) textBox.append(hintLine(hint, step));
     if (finished) finish();
@@ -299,6 +334,8 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     if ('mistake' in shown) {
       line.dataset.mistake = shown.mistake;
       line.textContent = mistakeHint(lang, shown.mistake);
+    } else if ('choice' in shown) {
+      line.textContent = paperText(lang, 'choiceHint');
     } else if ('ask' in shown) {
       const question = subQuestion(step.text, step.after);
       line.textContent = askText(lang, question.key, question.args);
@@ -446,11 +483,45 @@ function hideFromReaders(el: Element, hidden: boolean): void {
   else el.removeAttribute('aria-hidden');
 }
 
-/** A run as a text node or a span in its role; a "?" box as an outlined box. */
-function runNode(run: QuestionRun | Run): Node {
-  if (!run.role && !('ask' in run && run.ask)) return document.createTextNode(run.text);
+/** A run as a text node or a span in its role; a box's mark as a small outlined box named for screen readers. */
+function runNode(run: QuestionRun | Run, lang: ScreenContext['lang']): Node {
+  const mark = 'ask' in run && run.ask;
+  if (!run.role && !mark) return document.createTextNode(run.text);
   const span = document.createElement('span');
-  span.className = [run.role ?? '', 'ask' in run && run.ask ? 'calcAskBox' : ''].filter(Boolean).join(' ');
-  span.textContent = run.text;
+  span.className = [run.role ?? '', mark ? 'calcAskBox' : '', mark && run.current ? 'calcAskBoxCurrent' : ''].filter(Boolean).join(' ');
+  if (mark) {
+    // A mark is a picture of a box, named by its place among the step's boxes.
+    span.dataset.box = String(run.box);
+    span.setAttribute('role', 'img');
+    span.setAttribute('aria-label', boxName(lang, (run.box ?? 0) + 1));
+  } else span.textContent = run.text;
   return span;
+}
+
+/** The two large keys of a take-away-or-borrow box, and show-me as on the keypad. */
+function createChoiceKeys(ctx: ScreenContext, press: (key: Choice | 'showMe') => void, signal: AbortSignal): HTMLElement {
+  const band = document.createElement('div');
+  band.id = 'choiceKeys';
+  band.setAttribute('role', 'group');
+  band.setAttribute('aria-label', paperText(ctx.lang, 'choices'));
+  for (const choice of CHOICES) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'keypadKey choiceKey';
+    button.dataset.choice = choice;
+    button.textContent = paperText(ctx.lang, choice);
+    button.addEventListener('click', () => press(choice), { signal });
+    band.append(button);
+  }
+  const showMe = document.createElement('button');
+  showMe.type = 'button';
+  showMe.id = 'choiceShowMe';
+  showMe.className = 'keypadKey';
+  const name = practiceText(ctx.lang, 'showMe');
+  showMe.setAttribute('aria-label', name);
+  showMe.title = name;
+  showMe.append(iconImage('idea'));
+  showMe.addEventListener('click', () => press('showMe'), { signal });
+  band.append(showMe);
+  return band;
 }

@@ -3,7 +3,7 @@ import { fillTexts } from '../../fill-texts';
 import { titleScreen } from '../../title';
 import { getLang, isLangCode, LANGUAGES, loadLanguage, message, type MessageKey } from '../../../lang/index';
 import { storageText, type StorageTextKey } from '../../../lang/storage-texts';
-import { playPace, toggleSetting } from '../../../storage/settings';
+import { mulSumSetting, playPace, toggleSetting } from '../../../storage/settings';
 import { dialogsIn } from '../../dialogs';
 import { speech } from '../../platform';
 import { applyTheme, storedTheme } from '../../theme';
@@ -65,6 +65,12 @@ function mount(ctx: ScreenContext): void {
       saved();
     });
   }
+  const [mulSum] = inputs('mulSum');
+  mulSum!.checked = mulSumSetting(settings) === 'columns';
+  on(mulSum!, 'change', () => {
+    settings.set('mulSum', mulSum!.checked ? 'columns' : 'whole');
+    saved();
+  });
   const pairs = { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema1' } as const;
   for (const [key, first] of Object.entries(pairs) as [keyof typeof pairs, string][]) {
     const stored = settings.get(key) === first ? first : undefined;

@@ -84,7 +84,7 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
     (e) => {
       if (!e.isPrimary) return;
       const { data, failure } = submitFields(entry, fields().map((f) => f.value), shown);
-      if (!failure) planAhead(queryOf(data), displaySettings(settings));
+      if (!failure) planAhead(queryOf(data), settings);
     },
     { signal },
   );

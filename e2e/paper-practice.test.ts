@@ -1,0 +1,191 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp, pageErrors, PHONE } from './browser';
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+const SMALL = { ...PHONE, viewport: { width: 320, height: 568 } };
+const SIZES = [
+  ['390 x 844', PHONE],
+  ['320 x 568', SMALL],
+] as const;
+
+/** What the practice asks now: the outlined cell, which band of keys shows, the question with its marks. */
+const look = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (id: string) => {
+      const el = document.getElementById(id);
+      return !!el && !el.closest('[hidden]') && el.offsetHeight > 0;
+    };
+    const text = document.getElementById('myCalcText')!;
+    const question = [...text.childNodes]
+      .filter((n) => !(n as Element).classList?.contains('practiceHint'))
+      .map((n) => ((n as Element).classList?.contains('calcAskBox') ? ((n as Element).classList.contains('calcAskBoxCurrent') ? '[?]' : '?') : n.textContent))
+      .join('');
+    return {
+      ask: [...document.querySelectorAll('.calcCellAsk')].map((c) => c.id),
+      choices: shown('choiceKeys'),
+      keypad: shown('keypad'),
+      question,
+      hint: document.querySelector('.practiceHint')?.textContent ?? '',
+      status: document.getElementById('practiceStatus')?.textContent ?? '',
+    };
+  });
+
+const row = (page: Page, id: string) => page.$$eval(`#${id} > div`, (cells) => cells.map((c) => c.textContent || '_').join(' '));
+const figures = (page: Page) => page.$eval('#practiceSummary', (el) => ({ ...(el as HTMLElement).dataset }));
+
+/** Goes to the next step that asks something. */
+async function nextAsking(page: Page): Promise<void> {
+  do await page.click('#nextStep');
+  while (!(await page.isVisible('#keypad')) && !(await page.isVisible('#choiceKeys')));
+}
+
+describe('a practice as on paper', () => {
+  it.each(SIZES)('503 - 278 at %s: the borrow chosen, a wrong choice explained, the 9 and the lender typed', async (_, size) => {
+    const page = await openApp(browser, 'page=sub2&data=503&data=278&practice=on', size);
+    await page.waitForSelector('#cella-0-0');
+    await nextAsking(page);
+    expect(await look(page)).toMatchObject({ ask: [], choices: true, keypad: false, question: '3 - 8: can we take away, or do we have to borrow?' });
+    const keys = await page.$$eval('#choiceKeys [data-choice]', (els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { choice: (el as HTMLElement).dataset.choice, text: el.textContent, fits: r.height >= 48 && r.width >= 48 && r.right <= innerWidth && r.bottom <= innerHeight };
+      }),
+    );
+    expect(keys).toEqual([
+      { choice: 'take', text: 'Take away', fits: true },
+      { choice: 'borrow', text: 'Borrow', fits: true },
+    ]);
+    await page.click('[data-choice="take"]');
+    expect(await look(page)).toMatchObject({ choices: true, hint: 'Look again: is the top digit smaller than the bottom one?', status: 'Take away is not right. Try again.' });
+    await page.click('[data-choice="borrow"]');
+    expect(await look(page)).toMatchObject({ choices: false, keypad: false, question: '3 - 8 cannot be done. We look for a borrowed ten for number 3 in the minuend' });
+
+    await nextAsking(page);
+    expect(await look(page)).toMatchObject({ ask: ['prestito-1'], keypad: true, question: 'We cannot borrow from number 0. So it becomes [?] and we continue searching' });
+    await page.click('[data-digit="9"]');
+    await nextAsking(page);
+    expect(await look(page)).toMatchObject({ ask: ['prestito-2'], status: 'Box 1 of 1: the new digit above column 3 from the right' });
+    await page.click('[data-digit="4"]');
+    // The new value stands small above the struck-through digit, the borrowed 1 beside the units.
+    expect(await row(page, 'rigaPrestito')).toBe('_ 4 9 _');
+    expect(await row(page, 'rigaRiporto')).toBe('_ _ _ 1');
+    expect(await page.$eval('#cella-0-2', (el) => el.classList.contains('lineThrough'))).toBe(true);
+
+    await nextAsking(page);
+    expect(await look(page)).toMatchObject({ ask: ['risultato-0'], question: '13 - 8 = [?]' });
+    await page.click('[data-digit="5"]');
+    for (const digit of ['2', '2']) {
+      await nextAsking(page);
+      expect(await look(page)).toMatchObject({ choices: true });
+      await page.click('[data-choice="take"]');
+      expect((await look(page)).question).toMatch(/^\d - \d = \[\?\]$/);
+      await page.click(`[data-digit="${digit}"]`);
+    }
+    await page.click('#nextStep');
+    expect(await row(page, 'rigaRisultato')).toBe('_ 2 2 5');
+    expect(await figures(page)).toMatchObject({ boxes: '8', firstTry: '7', mistakes: '1', shown: '0' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each(SIZES)('47 × 36 at %s: the sum typed column by column from the units', async (_, size) => {
+    const page = await openApp(browser, 'page=mul2&data=47&data=36&practice=on', size);
+    await page.waitForSelector('#cella-0-0');
+    for (const digits of ['24', '82', '2', '12', '41', '1']) {
+      await nextAsking(page);
+      for (const d of digits) await page.click(`[data-digit="${d}"]`);
+    }
+    const asked: string[] = [];
+    for (const digit of ['2', '9', '6', '1']) {
+      await nextAsking(page);
+      const now = await look(page);
+      asked.push(`${now.ask[0]} ${now.question}`);
+      await page.click(`[data-digit="${digit}"]`);
+    }
+    expect(asked).toEqual(['risultato-0 We lower the number [?]', 'risultato-1 8 + 1 = [?]', 'risultato-2 2 + 4 = [?]', 'risultato-3 We lower the number [?]']);
+    await page.click('#nextStep');
+    expect((await row(page, 'rigaRisultato')).replace(/[_ ]/g, '')).toBe('1692');
+    expect(await figures(page)).toMatchObject({ boxes: '14', firstTry: '14' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('marks one box per box asked, in order, each named for a screen reader, a filled one replaced by its digit', async () => {
+    const page = await openApp(browser, 'page=add2&data=47&data=85&practice=on');
+    await page.waitForSelector('#addendo-0-0');
+    await page.click('#nextStep');
+    const marks = () =>
+      page.$$eval('#myCalcText .calcAskBox', (els) => els.map((el) => `${el.classList.contains('calcAskBoxCurrent') ? '*' : ''}${el.getAttribute('aria-label')}`));
+    expect(await marks()).toEqual(['*first box', 'second box']);
+    expect(await page.$$eval('#calcTable .calcCellAsk, #calcTable .calcCellTodo', (els) => els.length)).toBe(2);
+    await page.click('[data-digit="2"]');
+    expect(await marks()).toEqual(['*second box']);
+    expect((await look(page)).question).toBe('7 + 5 = 12. We write the number 2 in the result and carry [?] over.');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    ['page=sub2&data=12.5&data=3.78&practice=on', '_ _ 8 7 2'],
+    ['page=sub2&data=1000&data=999&practice=on', '_ _ _ _ 1'],
+  ])('%s asks no leading zero and ends without one', async (query, result) => {
+    const page = await openApp(browser, query);
+    await page.waitForSelector('#cella-0-0');
+    const asked: string[] = [];
+    for (;;) {
+      const now = await look(page);
+      if (now.ask[0]) asked.push(now.ask[0]);
+      if (await page.isVisible('#keypad')) await page.click('#showMe');
+      else if (await page.isVisible('#choiceKeys')) await page.click('#choiceShowMe');
+      else if (await page.isEnabled('#nextStep')) await page.click('#nextStep');
+      else break;
+    }
+    expect(asked.filter((id) => id.startsWith('risultato-'))).toEqual(query.includes('1000') ? ['risultato-0'] : ['risultato-0', 'risultato-1', 'risultato-2']);
+    expect(await row(page, 'rigaRisultato')).toBe(result);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('a decimal division from the given numbers', () => {
+  it.each(SIZES)('7.5 : 0.25 at %s: the numbers as given, the places asked, then the scaled layout', async (_, size) => {
+    const page = await openApp(browser, 'page=div2&data=7.5&data=0.25&practice=on', size);
+    await page.waitForSelector('#rigaDati');
+    expect(await row(page, 'rigaDati')).toBe('7 5 : 0 2 5 _ _');
+    expect(await page.$$eval('#rigaDati .calcCellVirgola', (els) => els.map((el) => el.id))).toEqual(['dato-0-0', 'dato-1-0']);
+    expect(await page.isVisible('#riga-0')).toBe(false);
+    await nextAsking(page);
+    expect(await look(page)).toMatchObject({
+      ask: ['spostamento'],
+      question: 'The divisor 0,25 has a decimal part. By how many places do we move the separator to the right, in both numbers? [?]',
+    });
+    // The scaled numbers would tell the answer: they wait.
+    expect(await page.isVisible('#riga-0')).toBe(false);
+    await page.click('[data-digit="2"]');
+    expect(await page.isVisible('#riga-0')).toBe(true);
+    expect((await row(page, 'riga-0')).replace(/[_ ]/g, '')).toMatch(/^(25750|75025)$/);
+    expect((await look(page)).question).toBe('The divisor had a decimal part so we applied the invariant property by multiplying the dividend and the divisor by 100.');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the setting for a multiplication sum', () => {
+  it('adds the partial products column by column when watching, with as many steps counted', async () => {
+    const page = await openApp(browser, 'page=mul2&data=47&data=36&viewStep=on');
+    await page.waitForSelector('#stepCounter');
+    expect(await page.textContent('#stepCounter')).toBe('1 / 10');
+    await page.goto(page.url().replace(/\?.*$/, '?page=edit'));
+    await page.tap('.myPanelTitle >> nth=0');
+    await page.tap('label:has(input[name="mulSum"])');
+    expect(await page.evaluate(() => localStorage.getItem('mulSum'))).toBe('columns');
+    expect(await page.textContent('label:has(input[name="mulSum"])')).toBe('Add the partial products column by column');
+    await page.goto(page.url().replace(/\?.*$/, '?page=mul2&data=47&data=36&viewStep=on'));
+    await page.waitForSelector('#stepCounter');
+    expect(await page.textContent('#stepCounter')).toBe('1 / 13');
+    for (let i = 0; i < 8; i++) await page.click('#nextStep');
+    expect(await page.textContent('#myCalcText')).toBe('We lower the number 2');
+    await page.click('#nextStep');
+    expect(await page.textContent('#myCalcText')).toBe('8 + 1 = 9');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
