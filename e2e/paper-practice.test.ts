@@ -87,7 +87,7 @@ describe('a practice as on paper', () => {
     }
     await page.click('#nextStep');
     expect(await row(page, 'rigaRisultato')).toBe('_ 2 2 5');
-    expect(await figures(page)).toMatchObject({ boxes: '8', firstTry: '7', mistakes: '1', shown: '0' });
+    expect(await figures(page)).toMatchObject({ boxes: '8', firstTry: '7', wrongDigits: '1', shown: '0' });
     expect(pageErrors(page)).toEqual([]);
   });
 
