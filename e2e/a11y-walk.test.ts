@@ -93,10 +93,10 @@ async function walk(page: Page): Promise<Record<string, string[]>> {
   await open('page=progress');
   await page.waitForSelector('#progressContent:not([hidden])');
   await check('page=progress with records');
-  // A subtraction's first question: borrow or not, on the keypad.
+  // A subtraction's first question: take away or borrow, on its two keys.
   await open('page=sub2&data=52&data=17&practice=on');
-  for (let i = 0; i < 5 && !(await page.isVisible('#keypad')); i++) await page.click('#nextStep');
-  await page.waitForSelector('#keypad:not([hidden])');
+  for (let i = 0; i < 5 && !(await page.isVisible('#choiceKeys')); i++) await page.click('#nextStep');
+  await page.waitForSelector('#choiceKeys:not([hidden])');
   await check('practice, a borrow question');
   // A notice: a worksheet link the app mended.
   await open('page=sheet&op=add2&level=1&count=6&seed=x');

@@ -18,10 +18,14 @@ async function type(page: Page, digits: string): Promise<void> {
   }
 }
 
-/** Goes on to the end, asking the keypad for every box left. */
+/** Goes on to the end, asking the keypad (or the choice keys) for every box left. */
 async function finishShowing(page: Page): Promise<void> {
   for (;;) {
-    while (await asked(page)) await page.tap('#showMe');
+    for (;;) {
+      if (await asked(page)) await page.tap('#showMe');
+      else if (await page.isVisible('#choiceKeys')) await page.tap('#choiceShowMe');
+      else break;
+    }
     if (!(await page.isEnabled('#nextStep'))) return;
     await page.tap('#nextStep');
   }
@@ -61,7 +65,10 @@ describe('mistakes named in a practice', () => {
     await page.evaluate(() => localStorage.setItem('lingua', 'ru'));
     await page.goto(appUrl('page=sub2&data=52&data=18&practice=on'));
     await page.waitForSelector('#cella-0-0');
-    await type(page, '6');
+    // Borrow chosen and the lender lowered, then the units typed as the larger digit minus the smaller.
+    await page.tap('#nextStep');
+    await page.tap('[data-choice="borrow"]');
+    await type(page, '46');
     expect(await page.getAttribute('#practiceHint', 'data-mistake')).toBe('sub-smaller-from-larger');
     await type(page, '6');
     await finishShowing(page);
