@@ -60,7 +60,12 @@ describe('a practice as on paper', () => {
       { choice: 'borrow', text: 'Borrow', fits: true },
     ]);
     await page.click('[data-choice="take"]');
-    expect(await look(page)).toMatchObject({ choices: true, hint: 'Look again: is the top digit smaller than the bottom one?', status: 'Take away is not right. Try again.' });
+    expect(await look(page)).toMatchObject({
+      choices: true,
+      hint: 'Look at the two digits of this column: is the top one smaller than the bottom one?',
+      status: 'Take away is not right. Try again.',
+    });
+    expect(await page.getAttribute('#practiceHint', 'data-mistake')).toBe('sub-wrong-choice');
     await page.click('[data-choice="borrow"]');
     expect(await look(page)).toMatchObject({ choices: false, keypad: false, question: '3 - 8 cannot be done. We look for a borrowed ten for number 3 in the minuend' });
 
