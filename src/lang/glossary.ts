@@ -157,8 +157,8 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: 'десятичный разделитель; the voice reads the number as the school does (целых, десятых)',
       box: 'клеточка',
     },
-    ruledOut: ['заём', 'Без ответа', 'столбик [', 'Все цифры верно', 'листок', 'листке'],
-    register: 'ты; the steps in the first person plural',
+    ruledOut: ['заём', 'Без ответа', 'Ты забыл', 'Ты записал', 'Ты вычел', 'Ты перепутал', 'Ты прибавил', 'Ты попробовал', 'столбик [', 'Все цифры верно', 'листок', 'листке'],
+    register: 'ты; the steps in the first person plural; no verb in the past tense that takes the child\'s gender ("ты забыл"): summary lines are impersonal',
   },
   zh: {
     terms: {
@@ -171,7 +171,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: '小数点',
       box: '格子',
     },
-    ruledOut: ['部分积', '小数分隔符', '结果', '否', '隔着0', '练习纸'],
+    ruledOut: ['部分积', '移下来', '小数分隔符', '结果', '否', '隔着0', '练习纸'],
     register: '你; the steps say "我们"',
   },
 };
@@ -185,4 +185,4 @@ export const JA_KANJI =
   '一二三四五六七八九十百千万上下左右中大小入出正字文日月火水木金土年早生白力立円名目見手本休先気空天音学校人子口石赤青森林花草' +
   '何分切前同合回当形数新方時書答算計記語読言考自点画番線間声知明直通近高長教話楽強弱元会行来引半止色後今毎週国家作体' +
   '両他全具列号和商問始定少度次決消秒筆練習者表送進部開面題有所場使事物持動受取式乗倍等整第級調真重速終返写味様実意相' +
-  '指打向守助発放落流集反対業区去急悪安暗感想絵';
+  '指打向守助発放落流集反対業区去急悪安暗感想絵角古';

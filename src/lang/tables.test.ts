@@ -11,12 +11,37 @@ import { progressText } from './progress-texts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CODES = LANGUAGES.map((l) => l.code);
-const SOURCES = readdirSync(HERE).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
+// The glossary itself holds the ruled-out words.
+const SOURCES = readdirSync(HERE).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'glossary.ts');
 
 type Table = Record<LangCode, Record<string, string>>;
-const isTexts = (value: unknown) => typeof value === 'object' && value !== null && Object.values(value).every((t) => typeof t === 'string');
-const isTable = (value: unknown): value is Table =>
-  typeof value === 'object' && value !== null && CODES.every((code) => isTexts((value as Record<string, unknown>)[code]));
+
+/** A language's texts with nested groups flattened ("hint.add-no-carry"), or undefined when a leaf is not a text. */
+function flatTexts(value: unknown, prefix = ''): Record<string, string> | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const flat: Record<string, string> = {};
+  for (const [key, leaf] of Object.entries(value)) {
+    if (typeof leaf === 'string') flat[prefix + key] = leaf;
+    else {
+      const inner = flatTexts(leaf, `${prefix}${key}.`);
+      if (!inner) return undefined;
+      Object.assign(flat, inner);
+    }
+  }
+  return flat;
+}
+
+/** A table of texts per language, flattened; undefined for any other value. */
+function asTable(value: unknown): Table | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const table: Partial<Table> = {};
+  for (const code of CODES) {
+    const texts = flatTexts((value as Record<string, unknown>)[code]);
+    if (!texts) return undefined;
+    table[code] = texts;
+  }
+  return table as Table;
+}
 
 /** Every table, by file: the per-language tables each module exports, and the message tables (one file per language). */
 async function loadTables(): Promise<Map<string, Table>> {
@@ -26,7 +51,10 @@ async function loadTables(): Promise<Map<string, Table>> {
     const module = (await import(`./${file}`)) as Record<string, unknown>;
     const code = file.replace(/\.ts$/, '');
     if ((CODES as string[]).includes(code)) messages[code as LangCode] = module[code] as Record<string, string>;
-    for (const [name, value] of Object.entries(module)) if (isTable(value)) tables.set(`${file} ${name}`, value);
+    for (const [name, value] of Object.entries(module)) {
+      const table = asTable(value);
+      if (table) tables.set(`${file} ${name}`, table);
+    }
   }
   tables.set('messages', messages as Table);
   return tables;
@@ -40,7 +68,7 @@ function textsOf(code: LangCode): [string, string][] {
 
 describe('the text tables', () => {
   it('include every table of the folder: a table module exports its table', () => {
-    const declaring = SOURCES.filter((file) => /Record<LangCode, Record</.test(readFileSync(join(HERE, file), 'utf8')));
+    const declaring = SOURCES.filter((file) => /Record<LangCode, (Record<|[A-Z]\w*Texts>)/.test(readFileSync(join(HERE, file), 'utf8')));
     const found = new Set([...tables.keys()].map((name) => name.split(' ')[0]));
     expect(declaring.filter((file) => !found.has(file))).toEqual([]);
   });
@@ -59,9 +87,11 @@ describe('the text tables', () => {
   it.each(CODES)('%s has the placeholders and counted words of English in every table', (code) => {
     const PLACEHOLDER = /\[(rep|repBold|repR|repRBold|repG|repGBold|repB|repBBold)\.\d+\]|\{\w+\}/g;
     const shape = (text: string) => [...text.replace(/\{\d+, plural,(?:\s*[a-z]+ \{[^{}]*\})+\s*\}/g, '').matchAll(PLACEHOLDER)].map((m) => m[0]).sort();
+    // A language's own plural forms ("times.one") may say the count where English's word does not.
+    const pluralForm = (key: string) => /\.(zero|one|two|few|many)$/.test(key);
     const differ = [...tables].flatMap(([table, byLang]) =>
       Object.entries(byLang.en)
-        .filter(([key, english]) => JSON.stringify(shape(byLang[code][key] ?? '')) !== JSON.stringify(shape(english)))
+        .filter(([key, english]) => !pluralForm(key) && JSON.stringify(shape(byLang[code][key] ?? '')) !== JSON.stringify(shape(english)))
         .map(([key]) => `${table} ${key}`),
     );
     expect(differ).toEqual([]);

@@ -36,9 +36,9 @@ export const TEXTS: Record<LangCode, Record<TrainingTextKey, string>> = {
     notAnswered: 'Non ancora risposto',
   },
   ja: {
-    noTrickyFacts: 'にがてな 九九は まだ ありません。えらんだ だんを ぜんぶ まぜて 出します',
-    squaresLegend: '小さな しかく ひとつが 1回の こたえです。ふるい じゅんに ならんでいます',
-    notAnswered: 'まだ こたえていない',
+    noTrickyFacts: 'にがてな九九はまだありません。えらんだだんを全部まぜて出します',
+    squaresLegend: '小さな四角1つが1回の答えです。古いじゅんにならんでいます',
+    notAnswered: 'まだ答えていない',
   },
   ko: {
     noTrickyFacts: '아직 어려운 곱셈이 없어요. 고른 단을 모두 섞어서 물어볼게요',
