@@ -73,7 +73,7 @@ describe('mistakes named in a practice', () => {
     await type(page, '6');
     await finishShowing(page);
     expect(await page.$$eval('.practiceMistakes li', (items) => items.map((li) => li.textContent))).toEqual([
-      'Ты вычел меньшую цифру из большей вместо того, чтобы занять (2 раза).',
+      'Меньшая цифра вычтена из большей, а нужно было занять (2 раза).',
     ]);
     await page.context().close();
   });
