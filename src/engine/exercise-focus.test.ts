@@ -9,6 +9,8 @@ const FOCUS: [CalcPage, MistakeId][] = [
   ['sub2', 'sub-smaller-from-larger'],
   ['sub2', 'sub-no-decrement'],
   ['sub2', 'sub-zero-lender'],
+  ['sub2', 'sub-wrong-choice'],
+  ['mul2', 'add-no-carry'],
   ['mul2', 'mul-no-carry'],
   ['mul2', 'mul-carry-before'],
   ['mul2', 'mul-fact'],

@@ -80,6 +80,14 @@ describe('each rule named from the digit it writes', () => {
     ['page=div2&data=845&data=5', 'quoziente-1', '5', 'div-quotient-too-small'],
     ['page=div2&data=845&data=5', 'schema-3-0', '2', 'mul-fact'],
     ['page=div2&data=845&data=5', 'schema-3-1', '6', 'mul-fact'],
+    // As on paper: the choice, the lender's new value, the 9 of a zero passed over, the column sum of a product.
+    ['page=sub2&data=52&data=18&practice=on', 'scelta-0', 'take', 'sub-wrong-choice'],
+    ['page=sub2&data=52&data=18&practice=on', 'scelta-1', 'borrow', 'sub-wrong-choice'],
+    ['page=sub2&data=52&data=18&practice=on', 'prestito-1', '5', 'sub-no-decrement'],
+    ['page=sub2&data=503&data=278&practice=on', 'prestito-1', '0', 'sub-zero-lender'],
+    ['page=sub2&data=503&data=278&practice=on', 'risultato-2', '3', 'sub-no-decrement'],
+    // 2868 + 14340: 2 + 4 + 1 in the thousands
+    ['page=mul2&data=478&data=36&practice=on', 'risultato-3', '6', 'add-no-carry'],
   ];
   it.each(cases)('%s, %s typed %s: %s', (query, box, digit, id) => {
     expect(named(query, box, digit)).toBe(id);
