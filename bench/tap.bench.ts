@@ -151,6 +151,10 @@ function freshSubject(build: Build, query: string, rate: number, before: (probe:
     async ready() {
       const probe = await openProbe(session.browser, build, query);
       await before(probe);
+      // A first visit is over once the app is kept for offline use: the service worker's install
+      // (its downloads and cache writes) is not the tap's.
+      await probe.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await probe.page.waitForTimeout(300);
       await throttle(probe, rate);
       return probe;
     },
