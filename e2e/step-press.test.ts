@@ -1,6 +1,7 @@
 // The step buttons step when the finger, pen or mouse goes down; a press that slides off the button
 // or is cancelled is taken back when it ends; keys and clicks without a pointer step as before, and
-// no press steps twice. A training answer counts when the finger is lifted on its button.
+// no press steps twice. A practice key writes as the finger lands. A training answer counts when the
+// finger is lifted on its button.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openApp, pageErrors, PHONE } from './browser';
@@ -115,6 +116,38 @@ describe('the step buttons', () => {
     expect(await counter(page)).toBe(`${n} / ${n}`);
     await page.click('#prevStep');
     expect(await focused()).toBe('prevStep');
+    await page.context().close();
+  });
+});
+
+describe('the practice keypad', () => {
+  it('writes a digit as the finger lands, once per press, and by Enter as before', async () => {
+    // 47 × 36: its first question asks 6 × 7 = 42, the 2 in the result, then the carry 4.
+    const page = await openApp(browser, 'page=mul2&data=47&data=36&practice=on', PHONE);
+    const cdp = await page.context().newCDPSession(page);
+    await page.waitForSelector('#calcTable .calcRow');
+    await page.click('#nextStep');
+    await page.waitForSelector('#keypad:not([hidden])');
+    const asked = () => page.evaluate(() => document.querySelector('.calcCellAsk')?.id);
+    const cellText = (id: string) => page.evaluate((id) => document.getElementById(id)!.textContent, id);
+    const result = (await asked())!;
+
+    await touch(cdp, 'touchStart', await centre(page, '#keypad [data-digit="2"]'));
+    // The finger is still down: the digit is written and the carry is asked.
+    expect(await cellText(result)).toBe('2');
+    const carry = (await asked())!;
+    expect(carry).not.toBe(result);
+    await touch(cdp, 'touchEnd');
+    await page.waitForTimeout(300);
+    // The click that follows the press writes nothing more.
+    expect(await asked()).toBe(carry);
+    expect(await page.$$('.calcCellWrong')).toHaveLength(0);
+
+    await page.focus('#keypad [data-digit="4"]');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => cellText(carry)).toBe('4');
+    expect(await page.$$('.calcCellWrong')).toHaveLength(0);
+    expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
 });
