@@ -6,10 +6,15 @@ import type { BoxContext, Prediction } from './mistakes';
 const RESULT = /^risultato-(\d+)$/;
 const CHOICES: Record<string, string> = { take: 'borrow', borrow: 'take' };
 
+/** A take-away-or-borrow box, in a subtraction or in a division's difference: the other choice. */
+export function predictChoice({ box }: BoxContext): Prediction[] {
+  const other = CHOICES[box.value];
+  return other ? [{ id: 'sub-wrong-choice', digits: [other] }] : [];
+}
+
 export function predictSubtraction(context: BoxContext): Prediction[] {
   const { text, box } = context;
-  const other = CHOICES[box.value];
-  if (other) return [{ id: 'sub-wrong-choice', digits: [other] }];
+  if (CHOICES[box.value]) return predictChoice(context);
   // The lender's new value: its digit as written, not lowered; a zero passed over left as 0.
   if (text.key === 'subt008') return [{ id: 'sub-no-decrement', digits: [String(text.args[0])] }];
   if (text.key === 'subt007') return [{ id: 'sub-zero-lender', digits: ['0'] }];

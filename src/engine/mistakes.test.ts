@@ -86,6 +86,8 @@ describe('each rule named from the digit it writes', () => {
     ['page=sub2&data=52&data=18&practice=on', 'prestito-1', '5', 'sub-no-decrement'],
     ['page=sub2&data=503&data=278&practice=on', 'prestito-1', '0', 'sub-zero-lender'],
     ['page=sub2&data=503&data=278&practice=on', 'risultato-2', '3', 'sub-no-decrement'],
+    // 84 − 65 inside 8452 : 65
+    ['page=div2&data=8452&data=65&practice=on', 'scelta-2-1', 'take', 'sub-wrong-choice'],
     // 2868 + 14340: 2 + 4 + 1 in the thousands
     ['page=mul2&data=478&data=36&practice=on', 'risultato-3', '6', 'add-no-carry'],
   ];
