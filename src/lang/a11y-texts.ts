@@ -220,7 +220,7 @@ export const A11Y_TEXTS: Record<LangCode, Record<A11yKey, string>> = {
   },
   zh: {
     carries: '进位：{digits}',
-    borrowed: '借位：{digits}',
+    borrowed: '退位：{digits}',
     plus: '加 {number}',
     minus: '减 {number}',
     times: '乘 {number}',

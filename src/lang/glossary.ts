@@ -31,7 +31,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: 'das Dezimalzeichen (Dezimalzahlen); the voice says "Komma"',
       box: 'das Kästchen',
     },
-    ruledOut: ['Kommazahl', 'Dezimaltrennzeichen', 'Teilergebnis', 'Zehnerübergang', 'leihen'],
+    ruledOut: ['Kommazahl', 'Nachkommastellen', 'Dezimaltrennzeichen', 'Teilergebnis', 'Zehnerübergang', 'leihen'],
     register: 'du; the steps say "wir"',
   },
   en: {
@@ -101,7 +101,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: 'il separatore decimale; the voice says "virgola"',
       box: 'la casella',
     },
-    ruledOut: ['Fai da te', 'attraverso uno zero'],
+    ruledOut: ['Fai da te', 'attraverso uno zero', 'chiedo il prestito', 'Chiedo il prestito'],
     register: 'tu; the steps say "noi"',
   },
   ja: {
@@ -115,7 +115,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: '小数点',
       box: 'マス',
     },
-    ruledOut: ['区切り', 'たんまつ', '端末', '0をこえて', 'ます目', 'こめのます'],
+    ruledOut: ['区切り', 'たんまつ', '端末', '0をこえて', 'ます目', 'こめのます', '番目のけた'],
     register: 'です・ます in the steps, friendly plain speech (〜しよう、〜だよ) in praise; kanji of the first three school years only, no spaces between words',
   },
   ko: {
@@ -143,7 +143,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: 'o separador decimal; the voice says "vírgula"',
       box: 'o quadradinho',
     },
-    ruledOut: ['Muito devagar', 'passando por um zero', 'ficha'],
+    ruledOut: ['Muito devagar', 'passando por um zero', 'ficha', 'Pedir emprestado', 'pedir emprestado', 'temos de'],
     register: 'você; the steps say "nós"',
   },
   ru: {
@@ -171,7 +171,7 @@ export const GLOSSARY: Record<LangCode, Glossary> = {
       separator: '小数点',
       box: '格子',
     },
-    ruledOut: ['部分积', '移下来', '小数分隔符', '结果', '否', '隔着0', '练习纸'],
+    ruledOut: ['部分积', '移下来', '借位', '小数分隔符', '结果', '否', '隔着0', '练习纸'],
     register: '你; the steps say "我们"',
   },
 };
