@@ -72,7 +72,7 @@ export interface PracticeView {
 /** How long a refused digit stays red in its box. */
 const WRONG_MS = 700;
 /** How far the band's text may shrink to fit a small screen, and in what steps. */
-const SMALLEST_FIT = 0.7;
+const SMALLEST_FIT = 0.6;
 const FIT_STEP = 0.05;
 /** Room kept for the rounding of a scroll offset, in pixels, when deciding what fits. */
 const SCROLL_SLACK = 2;
