@@ -174,6 +174,31 @@ describe('a decimal division from the given numbers', () => {
   });
 });
 
+describe('a product of the divisor in a long division', () => {
+  it.each(SIZES)('4049 : 38 at %s: the carry of 6 × 8 asked after the units, written small above the tens', async (_, size) => {
+    const page = await openApp(browser, 'page=div2&data=4049&data=38&practice=on', size);
+    await page.waitForSelector('#riga-0');
+    // Every box up to the last product is shown on request.
+    while (!(await page.isVisible('#schema-5-3.calcCellAsk'))) {
+      if (await page.isVisible('#keypad')) await page.click('#showMe');
+      else if (await page.isVisible('#choiceKeys')) await page.click('#choiceShowMe');
+      else await page.click('#nextStep');
+    }
+    await page.click('[data-digit="8"]');
+    expect(await look(page)).toMatchObject({ ask: ['riportoProdotto-5-2'], keypad: true, question: '6 × 8 = 48: we write 8. How much do we carry? [?]' });
+    await page.click('[data-digit="4"]');
+    expect(await look(page)).toMatchObject({ ask: ['schema-5-2'], question: '6 × 38 = ?[?]8' });
+    const centre = (id: string) => page.$eval(`#${id}`, (el) => {
+      const r = el.getBoundingClientRect();
+      return { x: Math.round(r.left + r.width / 2), bottom: r.bottom, top: r.top, inView: r.right <= innerWidth && r.left >= 0 };
+    });
+    const [carry, tens] = [await centre('riportoProdotto-5-2'), await centre('schema-5-2')];
+    expect(await page.textContent('#riportoProdotto-5-2')).toBe('4');
+    expect({ x: carry.x, above: carry.bottom <= tens.top + 1, inView: carry.inView }).toEqual({ x: tens.x, above: true, inView: true });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
 describe('the setting for a multiplication sum', () => {
   it('adds the partial products column by column when watching, with as many steps counted', async () => {
     const page = await openApp(browser, 'page=mul2&data=47&data=36&viewStep=on');

@@ -12,6 +12,10 @@ export const PLACES_ID = 'spostamento';
 export const givenId = (operand: 0 | 1, i: number): string => `dato-${operand}-${i}`;
 
 export const rigaId = (r: number): string => `riga-${r}`;
+/** In a practice, the row above product row r where the carries of that product are written small. */
+export const carryRowId = (r: number): string => `rigaRiportoProdotto-${r}`;
+/** The carry written above column c of product row r. */
+export const carryId = (r: number, c: number): string => `riportoProdotto-${r}-${c}`;
 /** Cell of row r under dividend column c; c < 0 for the extra remainder cells ("schema-2--1"). */
 export const schemaId = (r: number, c: number): string => `schema-${r}-${c}`;
 export const quozienteId = (k: number): string => `quoziente-${k}`;
@@ -32,9 +36,19 @@ export function workingRows(plan: DivisionPlan, short: boolean): number[] {
   return span(1, lastRow(plan)).filter((r) => !short || r % 2 === 0);
 }
 
+/** Whether a practice writes the carries of each product of the divisor: a long division by a divisor of several digits. */
+export const carriesProducts = (plan: DivisionPlan, short: boolean, practice: boolean): boolean =>
+  practice && !short && plan.divisore.length > 1;
+
+/** Working row r, after the row of its product's carries where it has one (odd r). */
+export function workingRowIds(r: number, carries: boolean): string[] {
+  return carries && r % 2 === 1 ? [carryRowId(r), rigaId(r)] : [rigaId(r)];
+}
+
 /** The rows of the layout shown from the draw step on: the head and the first two working rows. */
-export function headRows(plan: DivisionPlan, schema1: boolean, short: boolean): string[] {
-  return [schema1 ? HATS_ROW : QUOTIENT_ROW, rigaId(0), ...workingRows(plan, short).filter((r) => r <= 2).map(rigaId)];
+export function headRows(plan: DivisionPlan, schema1: boolean, short: boolean, carries: boolean): string[] {
+  const working = workingRows(plan, short).filter((r) => r <= 2);
+  return [schema1 ? HATS_ROW : QUOTIENT_ROW, rigaId(0), ...working.flatMap((r) => workingRowIds(r, carries))];
 }
 
 /** The columns of row r: 0 … n − 1, and in the last row also the extra remainder columns −e … −1. */

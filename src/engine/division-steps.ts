@@ -4,11 +4,13 @@
 // a subtraction line, to find the empty cells of the remainder and to read quotient and remainder.
 import { decimalsOf, isZero, separatore, separatoreClass } from './decimal';
 import { appendHat, CELL_WIDTH, getText, hasClass, removeRowClass, setText, type Grid } from './grid';
-import type { Action, Answer, StepText } from './player';
+import type { Action, Answer, BoxQuestion } from './player';
 import type { DisplaySettings } from './index';
 import type { DivisionPlan } from './division';
 import {
   addClassToAll,
+  carriesProducts,
+  carryId,
   divisoreId,
   givenId,
   headRows,
@@ -22,6 +24,7 @@ import {
   rigaId,
   rowColumns,
   schemaId,
+  workingRowIds,
   span,
   writeRightAligned,
 } from './division-cells';
@@ -34,6 +37,7 @@ export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boole
   const restoDecLen = dividendoDec + divisorDecimals;
   const mark = separatoreClass(display.separatore);
   const shown = (value: string): string => separatore(value, display.separatore);
+  const carries = carriesProducts(plan, short, practice);
 
   const divisorCells = span(0, divisore.length - 1).map(divisoreId);
   const dividendCells = (from: number, to: number): string[] => span(from, to).map((c) => schemaId(0, c));
@@ -51,7 +55,7 @@ export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boole
 
   /** Asks how many places the separators move, then shows the layout with the numbers scaled. */
   const scaleGiven = (grid: Grid): Answer => {
-    for (const id of headRows(plan, schema1, short)) removeRowClass(grid, id, 'calcRowHidden');
+    for (const id of headRows(plan, schema1, short, carries)) removeRowClass(grid, id, 'calcRowHidden');
     const divisor = plan.calcDatas[1];
     const decimals = span(divisor.length - divisorDecimals - 1, divisor.length - 2).map((i) => givenId(1, i));
     addClassToAll(grid, decimals, 'repB');
@@ -93,24 +97,42 @@ export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boole
     };
 
   /**
-   * In a practice, a number of several digits that a child works out column by column (a product of a
-   * divisor of several digits, a difference of several digits) is typed units first; its last digit
-   * stands in column c of row r.
+   * The product of a divisor of several digits by quotient digit q, worked out as on paper from the
+   * units: each column's digit, then the carry it makes, written small above the next column in the
+   * carry row. The last column writes its whole product. The units stand in column c of row r.
    */
-  const unitsFirst = (text: StepText, r: number, c: number, value: string): StepText => {
-    if (!practice || value.length < 2) return text;
-    const arg = text.args.length - 1;
-    return { ...text, asks: [...value].reverse().map((digit, place) => ({ id: schemaId(r, c - place), value: digit, arg, place })) };
+  const columnProduct = (grid: Grid, r: number, c: number, q: number, product: string): Answer[] => {
+    const d = [...divisore].reverse().map(Number);
+    const asks: Answer[] = [];
+    let carry = 0;
+    d.forEach((digit, place) => {
+      const carryIn = carry;
+      const value = digit * q + carryIn;
+      const written = place < d.length - 1 ? [place] : span(place, product.length - 1);
+      for (const p of written) asks.push({ id: schemaId(r, c - p), value: product[product.length - 1 - p]!, arg: 2, place: p });
+      carry = Math.floor(value / 10);
+      if (place === d.length - 1 || carry === 0) return;
+      const id = carryId(r, c - place - 1);
+      setText(grid, id, String(carry));
+      addClassToAll(grid, [id], 'repR');
+      const question: BoxQuestion =
+        carryIn > 0
+          ? { key: 'carryOnQuestion', args: [q, digit, carryIn, value, value % 10, carry] }
+          : { key: 'carryQuestion', args: [q, digit, value, value % 10, carry] };
+      asks.push({ id, value: String(carry), arg: question.args.length - 1, question });
+    });
+    return asks;
   };
 
   const subtrahend =
     (k: number): Action =>
     (grid) => {
-      writeRightAligned(grid, 2 * k + 1, P[k]!, String(plan.sottraendi[k]));
+      const product = String(plan.sottraendi[k]);
+      writeRightAligned(grid, 2 * k + 1, P[k]!, product);
       addClassToAll(grid, [quozienteId(k), ...divisorCells], 'repB');
       addClassToAll(grid, rowCells(2 * k + 1), 'repG');
-      const text = { key: 'divi005' as const, args: [String(plan.quozienti[k]), divisore, String(plan.sottraendi[k])] };
-      return divisore.length > 1 ? unitsFirst(text, 2 * k + 1, P[k]!, String(plan.sottraendi[k])) : text;
+      const text = { key: 'divi005' as const, args: [String(plan.quozienti[k]), divisore, product] };
+      return carries && product.length > 1 ? { ...text, asks: columnProduct(grid, 2 * k + 1, P[k]!, plan.quozienti[k]!, product) } : text;
     };
 
   const partialDifference =
@@ -154,7 +176,7 @@ export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boole
   const bringDown =
     (k: number): Action =>
     (grid) => {
-      if (!short) removeRowClass(grid, rigaId(2 * k + 1), 'calcRowHidden');
+      if (!short) for (const id of workingRowIds(2 * k + 1, carries)) removeRowClass(grid, id, 'calcRowHidden');
       removeRowClass(grid, rigaId(2 * k + 2), 'calcRowHidden');
       const digit = dividendo[P[k]!]!;
       setText(grid, schemaId(2 * k, P[k]!), digit);

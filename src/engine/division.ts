@@ -22,6 +22,9 @@ import {
   span,
   workingRows,
   PLACES_ID,
+  carriesProducts,
+  carryId,
+  carryRowId,
 } from './division-cells';
 
 /** Everything a division computes before its first step. Numbers are exact: values reach 10^15. */
@@ -116,7 +119,7 @@ export function planDivision(data: readonly string[], shortDiv: boolean, display
   initial.indent = CELL_WIDTH * plan.cifreExtraResto;
   return {
     initial,
-    actions: [drawStep(plan, schema1, shortDiv, display, fromGiven), ...divisionSteps(plan, schema1, shortDiv, display, practice)],
+    actions: [drawStep(plan, schema1, shortDiv, display, fromGiven, carriesProducts(plan, shortDiv, practice)), ...divisionSteps(plan, schema1, shortDiv, display, practice)],
   };
 }
 
@@ -137,7 +140,7 @@ function givenRow(grid: Grid, plan: DivisionPlan, display: DisplaySettings): voi
   appendCell(grid, row, makeCell(PLACES_ID, '', ['calcCell']));
 }
 
-function drawStep(plan: DivisionPlan, schema1: boolean, short: boolean, display: DisplaySettings, fromGiven: boolean): Action {
+function drawStep(plan: DivisionPlan, schema1: boolean, short: boolean, display: DisplaySettings, fromGiven: boolean, carries: boolean): Action {
   const { dividendo, divisore, dividendoDec, cifreExtraResto: e } = plan;
   const n = dividendo.length;
   const m = divisore.length;
@@ -169,6 +172,11 @@ function drawStep(plan: DivisionPlan, schema1: boolean, short: boolean, display:
       row(rigaId(0), [...divisorCells((i) => (i === m - 1 ? ['calcBorderRight'] : [])), ...dividendCells(() => ['calcBorderTop'])]);
     }
     for (const r of workingRows(plan, short)) {
+      if (carries && r % 2 === 1) {
+        const small = (id: string | undefined, c?: number): Cell =>
+          cell(id, '', 'calcCarryover', ...(c === undefined ? [] : lineAfterDividend(c)));
+        row(carryRowId(r), [...(schema1 ? [] : span(1, m).map(() => small(undefined))), ...rowColumns(plan, r).map((c) => small(carryId(r, c), c))], r > 2);
+      }
       row(rigaId(r), [
         ...(schema1 ? [] : blanks(m)),
         ...rowColumns(plan, r).map((c) => cell(schemaId(r, c), '', ...lineAfterDividend(c))),

@@ -29,7 +29,7 @@ export interface Answer {
 }
 
 export interface BoxQuestion {
-  key: 'choiceQuestion' | 'placesQuestion';
+  key: 'choiceQuestion' | 'placesQuestion' | 'carryQuestion' | 'carryOnQuestion';
   args: (string | number)[];
 }
 

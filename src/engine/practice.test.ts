@@ -149,13 +149,77 @@ describe('the boxes of each step and its question', () => {
     expect(walk('page=div2&data=7.5&data=0.25')).toEqual([
       'spostamento=2 | The divisor 0,25 has a decimal part. By how many places do we move the separator to the right, in both numbers? [?0]',
       'quoziente-0=3 | How many times does the number 25 fit into the number 75? [?0]. We write it in the quotient',
-      'schema-1-1=5 schema-1-0=7 | 3 × 25 = ?1[?0]',
+      'schema-1-1=5 riportoProdotto-1-0=1 schema-1-0=7 | 3 × 25 = ?2[?0]',
       'scelta-2-1=take schema-2-1=0 scelta-2-0=take | 5 - 5: can we take away, or do we have to borrow?',
       'schema-2-2=0 | We lower the number [?0]',
       'quoziente-1=0 | How many times does the number 25 fit into the number 0? [?0]. We write it in the quotient',
       'schema-3-2=0 | 0 × 25 = [?0]',
       'scelta-4-2=take schema-4-2=0 | 0 - 0: can we take away, or do we have to borrow?',
     ]);
+  });
+
+  /** Each box of the steps that write a product of the divisor, as it is asked, with its question. */
+  function productQuestions(query: string, shown: DisplaySettings): string[] {
+    const lines: string[] = [];
+    for (let s = start(query, shown); ; s = practiceForward(s)) {
+      const step = practiceStep(s)!;
+      for (; isAsking(s) && step.text.key === 'divi005'; s = enterDigit(s, currentBoxes(s)[askedBox(s)]!.value)!.state) {
+        const asked = currentBoxes(s)[askedBox(s)]!;
+        const own = asked.question;
+        const template = own ? paperTemplate('en', own.key) : message('en', step.text.key);
+        const runs = questionRuns(template, own ? { ...step.text, args: own.args } : step.text, currentBoxes(s), step.before, step.after);
+        lines.push(`${asked.id} | ${questionText(runs)}`);
+      }
+      s = answerAll(s);
+      if (!canPracticeForward(s)) return lines;
+    }
+  }
+
+  it.each(['schema1', 'schema2'] as const)('the product of a divisor of several digits asks each carry after its column, in %s', (schema) => {
+    const shown = { ...display, schema };
+    expect(productQuestions('page=div2&data=4049&data=38', shown)).toEqual([
+      'schema-1-1 | 1 × 38 = ?1[?0]',
+      'schema-1-0 | 1 × 38 = [?1]8',
+      'schema-3-2 | 0 × 38 = [?0]',
+      'schema-5-3 | 6 × 38 = ?3?2[?0]',
+      'riportoProdotto-5-2 | 6 × 8 = 48: we write 8. How much do we carry? [?1]',
+      'schema-5-2 | 6 × 38 = ?3[?2]8',
+      'schema-5-1 | 6 × 38 = [?3]28',
+    ]);
+    expect(productQuestions('page=div2&data=1000&data=123', shown)).toEqual([
+      'schema-1-3 | 8 × 123 = ?4?2[?0]',
+      'riportoProdotto-1-2 | 8 × 3 = 24: we write 4. How much do we carry? [?1]',
+      'schema-1-2 | 8 × 123 = ?4[?2]4',
+      'riportoProdotto-1-1 | 8 × 2 + 2 = 18: we write 8. How much do we carry? [?3]',
+      'schema-1-1 | 8 × 123 = [?4]84',
+    ]);
+  });
+
+  it.each(['schema1', 'schema2'] as const)('writes the carries small above the next column of the product, in %s', (schema) => {
+    let s = start('page=div2&data=1000&data=123', { ...display, schema });
+    while (practiceStep(s)!.text.key !== 'divi005') s = practiceForward(answerAll(s));
+    const row = (grid: ReturnType<typeof practiceGrid>, id: string) => grid.rows.find((r) => r.id === id)!;
+    const carries = () => row(practiceGrid(s), 'rigaRiportoProdotto-1').cells.filter((c) => c.id).map((c) => c.text);
+    expect(carries()).toEqual(['', '', '', '']);
+    s = enterDigit(s, '4')!.state;
+    s = enterDigit(s, '2')!.state;
+    expect(carries()).toEqual(['', '', '2', '']);
+    s = answerAll(s);
+    expect(carries()).toEqual(['', '1', '2', '']);
+    expect(cellsWith(practiceGrid(s), 'repR')).toEqual(['riportoProdotto-1-1', 'riportoProdotto-1-2']);
+    // The carry row sits right above its product, and both appear with it.
+    const rows = practiceGrid(s).rows.map((r) => r.id);
+    expect(rows.indexOf('rigaRiportoProdotto-1') + 1).toBe(rows.indexOf('riga-1'));
+    expect(row(practiceGrid(s), 'rigaRiportoProdotto-1').classes).not.toContain('calcRowHidden');
+  });
+
+  it.each([
+    ['a one-digit divisor', 'page=div2&data=845&data=5'],
+    ['the short form', 'page=div2&data=4049&data=38&shortDiv=on'],
+  ])('has no carry row and asks no carry in %s', (_, query) => {
+    const s = start(query);
+    expect(practiceGrid(s).rows.map((r) => r.id).filter((id) => id?.startsWith('rigaRiportoProdotto'))).toEqual([]);
+    expect(walk(query).join(' ')).not.toContain('riportoProdotto');
   });
 
   it('4049 : 38: a product of the divisor and a difference of several digits are typed units first, each column of the difference asking take away or borrow', () => {
@@ -169,7 +233,7 @@ describe('the boxes of each step and its question', () => {
       'scelta-4-2=take schema-4-2=4 schema-4-1=2 | 4 - 0: can we take away, or do we have to borrow?',
       'schema-4-3=9 | We lower the number [?0]',
       'quoziente-2=6 | How many times does the number 38 fit into the number 249? [?0]. We write it in the quotient',
-      'schema-5-3=8 schema-5-2=2 schema-5-1=2 | 6 × 38 = ?2?1[?0]',
+      'schema-5-3=8 riportoProdotto-5-2=4 schema-5-2=2 schema-5-1=2 | 6 × 38 = ?3?2[?0]',
       'scelta-6-3=take schema-6-3=1 scelta-6-2=take schema-6-2=2 scelta-6-1=take | 9 - 8: can we take away, or do we have to borrow?',
     ]);
   });

@@ -79,13 +79,15 @@ const digitsOf = (value: string | number): string => String(value).replace(/\D/g
 /**
  * Which boxes fill which argument of the sentence: the plan's own `arg` where it records one; the
  * others matched, from the end of the sentence backwards, to the arguments whose digits they spell in
- * order (a number the step only reads, a divisor say, never stands for a box).
+ * order (a number the step only reads, a divisor say, never stands for a box). A box asked with a
+ * question of its own fills only that question, which no other box fills.
  */
-function boxesByArgument(template: string, text: StepText, boxes: readonly Answer[], before: Grid, after: Grid): Map<number, number[]> {
+function boxesByArgument(template: string, text: StepText, boxes: readonly Answer[], at: number, before: Grid, after: Grid): Map<number, number[]> {
   const byArg = new Map<number, number[]>();
   const free: number[] = [];
+  const own = boxes[at]?.question !== undefined;
   boxes.forEach((box, i) => {
-    if (isChoice(box)) return;
+    if (isChoice(box) || (own ? i !== at : box.question !== undefined)) return;
     if (box.arg === undefined) free.push(i);
     else byArg.set(box.arg, [...(byArg.get(box.arg) ?? []), i]);
   });
@@ -118,7 +120,8 @@ function boxesByArgument(template: string, text: StepText, boxes: readonly Answe
  * message in the language shown; `boxes` are the step's boxes as they stand.
  */
 export function questionRuns(template: string, text: StepText, boxes: readonly Box[], before: Grid, after: Grid): QuestionRun[] {
-  const byArg = boxesByArgument(template, text, boxes, before, after);
+  const at = boxes.findIndex((box) => box.filled === null);
+  const byArg = boxesByArgument(template, text, boxes, at, before, after);
   const args = text.args.map((value, index) => {
     const group = byArg.get(index);
     if (!group) return value;
@@ -135,7 +138,6 @@ export function questionRuns(template: string, text: StepText, boxes: readonly B
     });
     return shown.reverse().join('');
   });
-  const at = boxes.findIndex((box) => box.filled === null);
   const runs: QuestionRun[] = [];
   for (const run of getLang(template, args)) {
     const role = run.role ? { role: run.role } : {};

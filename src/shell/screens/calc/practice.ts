@@ -218,6 +218,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     if (id === 'spostamento') return paperText(lang, 'placePlaces');
     if (id.startsWith('prestito-')) return paperText(lang, 'placeLender', first + 1);
     if (id.startsWith('riportoSomma-')) return paperText(lang, 'placeSumCarry', first + 1);
+    if (id.startsWith('riportoProdotto-')) return paperText(lang, 'placeProductCarry', second + 1);
     if (id.startsWith('risultato-')) return t('placeResult', first + 1);
     if (id.startsWith('riporto-')) return t('placeCarry', first + 1);
     if (id.startsWith('quoziente-')) return t('placeQuotient', first + 1);
