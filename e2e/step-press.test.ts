@@ -150,6 +150,43 @@ describe('the practice keypad', () => {
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+  it('a tap whose key the step takes away reaches nothing that shows up under the finger', async () => {
+    const tap = async (cdp: CDPSession, point: { x: number; y: number }) => {
+      await touch(cdp, 'touchStart', point);
+      await touch(cdp, 'touchEnd');
+    };
+    // 47 + 85: the units' 2 and carry 1 end the step, and the step buttons take the keypad's place.
+    const sum = await openApp(browser, 'page=add2&data=47&data=85&practice=on', PHONE);
+    const sumCdp = await sum.context().newCDPSession(sum);
+    await sum.waitForSelector('#calcTable .calcRow');
+    await sum.click('#nextStep');
+    await sum.waitForSelector('#keypad:not([hidden])');
+    const step = await counter(sum);
+    for (const digit of ['2', '1']) await tap(sumCdp, await centre(sum, `#keypad [data-digit="${digit}"]`));
+    await sum.waitForTimeout(300);
+    expect(await sum.isVisible('#keypad')).toBe(false);
+    expect(await counter(sum)).toBe(step);
+    expect(pageErrors(sum)).toEqual([]);
+    await sum.context().close();
+
+    // 52 − 18: borrow at the units, which ends the step; take away at the tens, where the keypad
+    // takes the choice keys' place.
+    const sub = await openApp(browser, 'page=sub2&data=52&data=18&practice=on', PHONE);
+    const subCdp = await sub.context().newCDPSession(sub);
+    await sub.waitForSelector('#calcTable .calcRow');
+    const asked = () => sub.evaluate(() => document.querySelector('.calcCellAsk')?.textContent);
+    for (const choice of ['borrow', 'take']) {
+      while (!(await sub.isVisible('#choiceKeys'))) await sub.click((await sub.isVisible('#keypad')) ? '#showMe' : '#nextStep');
+      const before = await counter(sub);
+      await tap(subCdp, await centre(sub, `#choiceKeys [data-choice="${choice}"]`));
+      await sub.waitForTimeout(300);
+      expect(await counter(sub)).toBe(before);
+      if (await sub.isVisible('#keypad')) expect(await asked()).toBe('');
+      expect(await sub.$$('.calcCellWrong')).toHaveLength(0);
+    }
+    expect(pageErrors(sub)).toEqual([]);
+    await sub.context().close();
+  });
 });
 
 describe('the training answers', () => {

@@ -6,8 +6,9 @@
 // a press released away from the button, or cancelled by the browser (the touch became a scroll or
 // a pinch), is undone, so a finger that slips off takes nothing back with it. `onRelease` acts when
 // the press is released on the button, for actions that cannot be undone. Either way clicks that
-// come without a pointer (Enter, assistive technology) act as before, and the click a press ends in
-// does not act a second time.
+// come without a pointer (Enter, assistive technology) act as before, and a click made by a pointer
+// never acts: the press it ends in already did, and one that no press on this button began is the
+// tap of a button that the press took away from under the finger (the last key of a step, say).
 
 /** Puts back what an action did. */
 export type Undo = () => void;
@@ -47,17 +48,13 @@ interface PressHandlers {
   down(e: PointerEvent): Undo | undefined;
   /** The press ended, released on the button (`inside`) or not. */
   up(inside: boolean, undo: Undo | undefined): void;
-  /** A click that no press of ours ended in. */
+  /** A click without a pointer. */
   click(): void;
 }
 
 function watchPresses(button: HTMLButtonElement, signal: AbortSignal, on: PressHandlers): void {
   // The press under way, from its pointer down to its release.
   let press: Press | undefined;
-  // The pointer of the press released on the button: the click that follows is that press's own.
-  let clicking: number | undefined;
-  // Any new pointer sequence anywhere ends the wait for a click that never came (a disabled button gets none).
-  window.addEventListener('pointerdown', () => void (clicking = undefined), { signal, capture: true });
   button.addEventListener(
     'pointerdown',
     (e) => {
@@ -72,27 +69,18 @@ function watchPresses(button: HTMLButtonElement, signal: AbortSignal, on: PressH
   );
   const release = (e: PointerEvent) => {
     if (!press || e.pointerId !== press.pointerId) return;
-    const { pointerId, rect, undo } = press;
+    const { rect, undo } = press;
     press = undefined;
     const inside = e.type === 'pointerup' && e.clientX >= rect.left && e.clientX <= rect.right && e.clientY >= rect.top && e.clientY <= rect.bottom;
-    if (inside) clicking = pointerId;
     on.up(inside, undo);
   };
   window.addEventListener('pointerup', release, { signal });
   window.addEventListener('pointercancel', release, { signal });
-  button.addEventListener(
-    'click',
-    (e) => {
-      const own = clicking !== undefined && fromPointer(e, clicking);
-      clicking = undefined;
-      if (!own) on.click();
-    },
-    { signal },
-  );
+  button.addEventListener('click', (e) => void (madeByPointer(e) || on.click()), { signal });
 }
 
-/** Whether a click was made by the pointer `pointerId` (not by a key or assistive technology). */
-function fromPointer(e: MouseEvent, pointerId: number): boolean {
-  // Where a click is not a pointer event, only pointer clicks count presses.
-  return 'pointerId' in e ? (e as PointerEvent).pointerId === pointerId : e.detail > 0;
+/** Whether a click was made by a pointer (not by a key or assistive technology). */
+function madeByPointer(e: MouseEvent): boolean {
+  // Where a click is not a pointer event, a pointer's click counts its presses.
+  return 'pointerId' in e ? (e as PointerEvent).pointerId >= 0 : e.detail > 0;
 }

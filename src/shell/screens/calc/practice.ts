@@ -39,6 +39,7 @@ import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts
 import { askText, mistakeHint, mistakeLine, mistakeText } from '../../../lang/mistake-texts';
 import { boxName, paperTemplate, paperText } from '../../../lang/paper-texts';
 import { createKeypad, type KeypadKey } from '../../keypad';
+import { onPress } from '../../press';
 import { iconImage } from '../../icons';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
@@ -446,7 +447,14 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     state = next;
     show();
   };
-  forward.addEventListener('click', () => go(practiceForward(state)), { signal });
+  // The step buttons move on the press, as when watching; a press that slides off goes back.
+  const pressMove = (move: (s: PracticeState) => PracticeState) => () => {
+    const before = state;
+    go(move(state));
+    const after = state;
+    return () => void (state === after && go(before));
+  };
+  onPress(forward, pressMove(practiceForward), signal);
   // A jump goes back only: every step ahead asks its boxes first.
   installStepJump(
     barArea,
@@ -461,7 +469,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     },
     signal,
   );
-  back.addEventListener('click', () => go(practiceBack(state)), { signal });
+  onPress(back, pressMove(practiceBack), signal);
   document.addEventListener(
     'keydown',
     (e) => {
@@ -511,7 +519,7 @@ function createChoiceKeys(ctx: ScreenContext, press: (key: Choice | 'showMe') =>
     button.className = 'keypadKey choiceKey';
     button.dataset.choice = choice;
     button.textContent = paperText(ctx.lang, choice);
-    button.addEventListener('click', () => press(choice), { signal });
+    onPress(button, () => void press(choice), signal);
     band.append(button);
   }
   const showMe = document.createElement('button');
@@ -522,7 +530,7 @@ function createChoiceKeys(ctx: ScreenContext, press: (key: Choice | 'showMe') =>
   showMe.setAttribute('aria-label', name);
   showMe.title = name;
   showMe.append(iconImage('idea'));
-  showMe.addEventListener('click', () => press('showMe'), { signal });
+  onPress(showMe, () => void press('showMe'), signal);
   band.append(showMe);
   return band;
 }
