@@ -22,7 +22,7 @@ const en: MistakeTexts = {
   hint: {
     'add-no-carry': "Don't forget the digit you carried into this column: add it too.",
     'add-carry-swapped': 'Write only the units of the sum here. The tens go to the next column as a carry.',
-    'sub-smaller-from-larger': "On top is the smaller digit: we can't swap them. Borrow a ten first.",
+    'sub-smaller-from-larger': "You borrowed a ten, so the top number is now the bigger one. Take the bottom digit away from it: don't swap them.",
     'sub-no-decrement': 'This digit lent a ten to its neighbour, so now it is one less.',
     'sub-zero-lender': 'A zero has nothing to lend. First it gets a ten from its neighbour, then it lends one on: so now it is one less than ten.',
     'sub-wrong-choice': 'Look at the two digits of this column: is the top one smaller than the bottom one?',
@@ -67,7 +67,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': 'Vergiss den Übertrag über dieser Spalte nicht: Rechne ihn mit dazu.',
       'add-carry-swapped': 'Schreib hier nur die Einer der Summe hin. Die Zehner kommen als Übertrag in die nächste Spalte.',
-      'sub-smaller-from-larger': 'Oben steht die kleinere Ziffer: Wir dürfen die Ziffern nicht tauschen. Borge zuerst einen Zehner.',
+      'sub-smaller-from-larger': 'Du hast schon einen Zehner geborgt: Oben steht jetzt die größere Zahl. Zieh die untere Ziffer davon ab, nicht umgekehrt.',
       'sub-no-decrement': 'Diese Ziffer hat ihrem Nachbarn einen Zehner geborgt, also ist sie jetzt um eins kleiner.',
       'sub-zero-lender': 'Eine Null hat nichts zu verborgen. Sie bekommt erst einen Zehner von links und gibt dann einen weiter: Jetzt ist sie um eins kleiner als zehn.',
       'sub-wrong-choice': 'Schau dir die beiden Ziffern dieser Spalte an: Ist die obere kleiner als die untere?',
@@ -111,7 +111,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': 'No olvides la que te llevaste a esta columna: súmala también.',
       'add-carry-swapped': 'Aquí escribe solo las unidades de la suma. Las decenas pasan a la siguiente columna: te las llevas.',
-      'sub-smaller-from-larger': 'Arriba está la cifra más pequeña: no podemos cambiarlas de sitio. Primero pide prestada una decena.',
+      'sub-smaller-from-larger': 'Ya pediste prestada una decena: ahora el número de arriba es el mayor. Réstale la cifra de abajo, sin cambiarlas de sitio.',
       'sub-no-decrement': 'Esta cifra le prestó una decena a su vecina, así que ahora vale uno menos.',
       'sub-zero-lender': 'Un cero no tiene nada que prestar. Primero recibe una decena de su vecina y luego presta una: ahora vale uno menos que diez.',
       'sub-wrong-choice': 'Mira las dos cifras de esta columna: ¿la de arriba es más pequeña que la de abajo?',
@@ -154,7 +154,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': 'N’oublie pas la retenue au-dessus de cette colonne\u00a0: ajoute-la aussi.',
       'add-carry-swapped': 'Écris ici seulement les unités de la somme. Les dizaines vont dans la colonne suivante, en retenue.',
-      'sub-smaller-from-larger': 'En haut, c’est le plus petit chiffre\u00a0: on ne peut pas les échanger. Emprunte d’abord une dizaine.',
+      'sub-smaller-from-larger': 'Tu as déjà emprunté une dizaine\u00a0: maintenant, le nombre du haut est le plus grand. Enlève-lui le chiffre du bas, sans les échanger.',
       'sub-no-decrement': 'Ce chiffre a prêté une dizaine à son voisin\u00a0: maintenant, il vaut un de moins.',
       'sub-zero-lender': 'Un zéro n’a rien à prêter. Il reçoit d’abord une dizaine de son voisin, puis il en prête une\u00a0: maintenant, il vaut un de moins que dix.',
       'sub-wrong-choice': 'Regarde les deux chiffres de cette colonne\u00a0: celui du haut est-il plus petit que celui du bas\u00a0?',
@@ -197,7 +197,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': 'इस स्तंभ के ऊपर लिखा हासिल मत भूलो: उसे भी जोड़ो।',
       'add-carry-swapped': 'यहाँ योग की सिर्फ़ इकाई लिखो। दहाई हासिल बनकर अगले स्तंभ में जाती है।',
-      'sub-smaller-from-larger': 'ऊपर छोटा अंक है: हम अंकों की जगह नहीं बदल सकते। पहले एक दहाई उधार लो।',
+      'sub-smaller-from-larger': 'तुम एक दहाई उधार ले चुके हो: अब ऊपर वाली संख्या बड़ी है। उसमें से नीचे वाला अंक घटाओ, अंकों की जगह मत बदलो।',
       'sub-no-decrement': 'इस अंक ने अपने पड़ोसी को एक दहाई उधार दी है, इसलिए अब यह एक कम है।',
       'sub-zero-lender': 'शून्य के पास उधार देने को कुछ नहीं होता। पहले वह पड़ोसी से एक दहाई लेता है, फिर एक आगे देता है: अब वह दस से एक कम है।',
       'sub-wrong-choice': 'इस स्तंभ के दोनों अंक देखो: क्या ऊपर वाला अंक नीचे वाले से छोटा है?',
@@ -240,7 +240,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': 'Non dimenticare il riporto sopra questa colonna: aggiungi anche quello.',
       'add-carry-swapped': 'Qui scrivi solo le unità della somma. Le decine vanno nella colonna dopo, come riporto.',
-      'sub-smaller-from-larger': 'Sopra c’è la cifra più piccola: non possiamo scambiarle. Prima prendi in prestito una decina.',
+      'sub-smaller-from-larger': 'Hai già preso in prestito una decina: ora sopra c’è il numero più grande. Togli da quel numero la cifra di sotto, senza scambiarle.',
       'sub-no-decrement': 'Questa cifra ha prestato una decina alla vicina, quindi adesso vale uno in meno.',
       'sub-zero-lender': 'Uno zero non ha niente da prestare. Prima riceve una decina dalla vicina, poi ne presta una: adesso vale uno in meno di dieci.',
       'sub-wrong-choice': 'Guarda le due cifre di questa colonna: quella sopra è più piccola di quella sotto?',
@@ -283,7 +283,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': 'この列の上にあるくり上がりをわすれないでね。それもたそう。',
       'add-carry-swapped': 'ここには、たした答えの一のくらいだけを書こう。十のくらいは、くり上がりとして次の列に行くよ。',
-      'sub-smaller-from-larger': '上の数字のほうが小さいね。上と下は入れかえられないよ。まず、上のくらいからくり下げよう。',
+      'sub-smaller-from-larger': 'もうくり下げたから、上の数は大きくなっているよ。上の数から下の数字をひこう。上と下は入れかえないよ。',
       'sub-no-decrement': 'この数字はとなりのくらいにくり下げたから、今はひとつ小さくなっているよ。',
       'sub-zero-lender': 'ゼロのままでは、くり下げられないよ。まず上のくらいからもらって、それからとなりにわたしたから、今は十よりひとつ小さいよ。',
       'sub-wrong-choice': 'この列の二つの数字を見てね。上の数字は下の数字より小さいかな？',
@@ -326,7 +326,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': '이 자리 위에 있는 받아올림한 수를 잊지 마세요. 그 수도 더해요.',
       'add-carry-swapped': '여기에는 합의 일의 자리만 써요. 십의 자리는 받아올림해서 다음 자리로 가요.',
-      'sub-smaller-from-larger': '위의 숫자가 더 작아요. 위아래를 바꿀 수는 없어요. 먼저 윗자리에서 받아내림해요.',
+      'sub-smaller-from-larger': '벌써 받아내림을 했어요. 이제 위의 수가 더 커요. 위의 수에서 아래 숫자를 빼요. 위아래를 바꾸면 안 돼요.',
       'sub-no-decrement': '이 숫자는 옆자리에 받아내림해 주었으니, 이제 하나 작아졌어요.',
       'sub-zero-lender': '영은 그대로는 받아내림해 줄 수 없어요. 먼저 윗자리에서 받아 온 다음 옆자리로 내려 주니, 이제 십보다 하나 작아요.',
       'sub-wrong-choice': '이 자리의 두 숫자를 보세요. 위의 숫자가 아래 숫자보다 작은가요?',
@@ -369,7 +369,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': 'Não esqueça o número que veio para esta coluna: some ele também.',
       'add-carry-swapped': 'Escreva aqui só as unidades da soma. As dezenas vão para a próxima coluna.',
-      'sub-smaller-from-larger': 'Em cima está o algarismo menor: não podemos trocar os dois de lugar. Primeiro pegue uma dezena emprestada.',
+      'sub-smaller-from-larger': 'Você já pegou uma dezena emprestada: agora o número de cima é o maior. Tire dele o algarismo de baixo, sem trocar os dois de lugar.',
       'sub-no-decrement': 'Este algarismo emprestou uma dezena para o vizinho, então agora vale um a menos.',
       'sub-zero-lender': 'Um zero não tem nada para emprestar. Primeiro ele recebe uma dezena do vizinho e depois empresta uma: agora vale um a menos que dez.',
       'sub-wrong-choice': 'Olhe os dois algarismos desta coluna: o de cima é menor que o de baixo?',
@@ -412,7 +412,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': 'Не забудь про число, перенесённое в этот разряд: прибавь и его.',
       'add-carry-swapped': 'Здесь запиши только единицы суммы. Десятки переносятся в следующий разряд.',
-      'sub-smaller-from-larger': 'Сверху меньшая цифра: менять цифры местами нельзя. Сначала займи десяток.',
+      'sub-smaller-from-larger': 'Мы уже заняли десяток: теперь сверху большее число. Вычти из него нижнюю цифру, не меняя цифры местами.',
       'sub-no-decrement': 'Эта цифра отдала десяток соседу, поэтому теперь она на единицу меньше.',
       'sub-zero-lender': 'У нуля нечего занять. Сначала он сам занимает десяток у соседа, а потом отдаёт один дальше: теперь он на единицу меньше десяти.',
       'sub-wrong-choice': 'Посмотри на две цифры этого разряда: верхняя меньше нижней?',
@@ -455,7 +455,7 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
     hint: {
       'add-no-carry': '别忘了这一列上面的进位，也要把它加上。',
       'add-carry-swapped': '这里只写和的个位，十位要进到下一列。',
-      'sub-smaller-from-larger': '上面的数字比较小，上下不能交换。先向前一位借一当十。',
+      'sub-smaller-from-larger': '已经借了一当十，现在上面的数比较大。用上面的数减去下面的数字，上下不能交换。',
       'sub-no-decrement': '这一位借给了旁边一位，所以现在它要少一。',
       'sub-zero-lender': '零没有东西可以借。它先向前一位借来，再借给旁边一位，所以现在它比十少一。',
       'sub-wrong-choice': '看看这一列的两个数字：上面的比下面的小吗？',
