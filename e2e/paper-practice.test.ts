@@ -152,6 +152,22 @@ describe('a practice as on paper', () => {
   });
 });
 
+describe('a choice shown', () => {
+  it('says why it is right, and gives away no digit still to find', async () => {
+    // 45 - 12: the units can take away; showing that choice must not tell the difference 3.
+    const page = await openApp(browser, 'page=sub2&data=45&data=12&practice=on', PHONE);
+    await page.waitForSelector('#cella-0-0');
+    await nextAsking(page);
+    expect(await look(page)).toMatchObject({ choices: true });
+    await page.click('#choiceShowMe');
+    const shown = await look(page);
+    expect(shown).toMatchObject({ keypad: true, hint: 'The right choice is "Take away": the top digit is not smaller than the bottom one.' });
+    expect(shown.status).toContain('The right choice is "Take away"');
+    expect(shown.hint).not.toMatch(/\d/);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
 describe('a decimal division from the given numbers', () => {
   it.each(SIZES)('7.5 : 0.25 at %s: the numbers as given, the places asked, then the scaled layout', async (_, size) => {
     const page = await openApp(browser, 'page=div2&data=7.5&data=0.25&practice=on', size);
@@ -207,7 +223,8 @@ describe('the setting for a multiplication sum', () => {
     await page.goto(page.url().replace(/\?.*$/, '?page=edit'));
     await page.tap('.myPanelTitle >> nth=0');
     await page.tap('label:has(input[name="mulSum"])');
-    expect(await page.evaluate(() => localStorage.getItem('mulSum'))).toBe('columns');
+    // The settings screen may still be drawing its panel when the tap lands: wait for the stored value.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('mulSum'))).toBe('columns');
     expect(await page.textContent('label:has(input[name="mulSum"])')).toBe('Add the partial products column by column');
     await page.goto(page.url().replace(/\?.*$/, '?page=mul2&data=47&data=36&viewStep=on'));
     await page.waitForSelector('#stepCounter');

@@ -26,6 +26,7 @@ import {
   showAnswer,
   subQuestion,
   type CalcRequest,
+  type Box,
   type CalculationPlan,
   type Choice,
   type Grid,
@@ -81,7 +82,7 @@ const SCROLL_SLACK = 2;
 const SUMMARY_MISTAKES = 3;
 
 /** The hint under the question: the wrong rule named, the step's sub-question, a choice to look at again, or a digit just shown. */
-type Hint = { mistake: MistakeId } | { ask: true } | { choice: true } | { shown: true };
+type Hint = { mistake: MistakeId } | { ask: true } | { choice: true } | { shown: true } | { shownChoice: Choice };
 
 export function mountPractice(ctx: ScreenContext, view: PracticeView, request: CalcRequest, plan: CalculationPlan): void {
   const { signal, lang } = ctx;
@@ -120,6 +121,11 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   /** What a box holds, as said: a digit, or the name of a choice. */
   const valueText = (value: string) => ((CHOICES as readonly string[]).includes(value) ? paperText(lang, value as Choice) : value);
 
+  // A choice shown says why it is right; a digit shown is explained by the step's sentence.
+  const shownHintFor = (box: Box): Hint => (isChoice(box) ? { shownChoice: box.value as Choice } : { shown: true });
+  const shownNoteFor = (box: Box): string =>
+    isChoice(box) ? paperText(lang, box.value === 'take' ? 'shownTake' : 'shownBorrow') : t('shownDigit', box.value);
+
   function press(key: KeypadKey | Choice): void {
     if (!isAsking(state)) return;
     clearWrong();
@@ -129,15 +135,15 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
       hint = undefined;
     } else if (key === 'showMe') {
       state = showAnswer(state);
-      hint = { shown: true };
-      shownNote = t('shownDigit', valueText(asked.value));
+      hint = shownHintFor(asked);
+      shownNote = shownNoteFor(asked);
     } else {
       const result = enterDigit(state, key);
       if (!result) return;
       state = result.state;
       const wrongHint: Hint = result.mistake ? { mistake: result.mistake } : isChoice(asked) ? { choice: true } : { ask: true };
-      hint = result.outcome === 'right' ? undefined : result.outcome === 'shown' ? { shown: true } : wrongHint;
-      if (result.outcome === 'shown') shownNote = t('shownDigit', valueText(asked.value));
+      hint = result.outcome === 'right' ? undefined : result.outcome === 'shown' ? shownHintFor(asked) : wrongHint;
+      if (result.outcome === 'shown') shownNote = shownNoteFor(asked);
       if (result.outcome === 'wrong') {
         // A refused digit stands red in its box for a moment; a choice has no box on the grid.
         if (isChoice(asked)) refusal = t('wrongDigit', valueText(key));
@@ -338,6 +344,8 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
       line.textContent = mistakeHint(lang, shown.mistake);
     } else if ('choice' in shown) {
       line.textContent = paperText(lang, 'choiceHint');
+    } else if ('shownChoice' in shown) {
+      line.textContent = paperText(lang, shown.shownChoice === 'take' ? 'shownTake' : 'shownBorrow');
     } else if ('ask' in shown) {
       const question = subQuestion(step.text, step.after);
       line.textContent = askText(lang, question.key, question.args);
