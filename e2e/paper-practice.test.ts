@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, pageErrors, PHONE } from './browser';
+import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 
 let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
@@ -168,6 +168,9 @@ describe('a choice shown', () => {
   });
 });
 
+/** The invariant step of 7.5 : 0.25, its own sentence and the one naming the numbers. */
+const INVARIANT_SENTENCE = 'The divisor had a decimal part so we applied the invariant property by multiplying the dividend and the divisor by 100. So 7,5 : 0,25 becomes 750 : 25.';
+
 describe('a decimal division from the given numbers', () => {
   it.each(SIZES)('7.5 : 0.25 at %s: the numbers as given, the places asked, then the scaled layout', async (_, size) => {
     const page = await openApp(browser, 'page=div2&data=7.5&data=0.25&practice=on', size);
@@ -185,7 +188,7 @@ describe('a decimal division from the given numbers', () => {
     await page.click('[data-digit="2"]');
     expect(await page.isVisible('#riga-0')).toBe(true);
     expect((await row(page, 'riga-0')).replace(/[_ ]/g, '')).toMatch(/^(25750|75025)$/);
-    expect((await look(page)).question).toBe('The divisor had a decimal part so we applied the invariant property by multiplying the dividend and the divisor by 100.');
+    expect((await look(page)).question).toBe(INVARIANT_SENTENCE);
     expect(pageErrors(page)).toEqual([]);
   });
 });
@@ -211,6 +214,19 @@ describe('a product of the divisor in a long division', () => {
     const [carry, tens] = [await centre('riportoProdotto-5-2'), await centre('schema-5-2')];
     expect(await page.textContent('#riportoProdotto-5-2')).toBe('4');
     expect({ x: carry.x, above: carry.bottom <= tens.top + 1, inView: carry.inView }).toEqual({ x: tens.x, above: true, inView: true });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the invariant step of a watched division', () => {
+  it('names the given numbers and the scaled ones after its own sentence, on the screen and in the print view', async () => {
+    const page = await openApp(browser, 'page=div2&data=7.5&data=0.25&viewStep=on');
+    await page.waitForSelector('#stepCounter');
+    await page.click('#nextStep');
+    expect(await page.textContent('#myCalcText')).toBe(INVARIANT_SENTENCE);
+    await page.goto(appUrl('page=div2&data=7.5&data=0.25&print=on'));
+    await page.waitForSelector('.printStepText');
+    expect(await page.$$eval('.printStepText', (els) => els[1]!.textContent)).toBe(INVARIANT_SENTENCE);
     expect(pageErrors(page)).toEqual([]);
   });
 });

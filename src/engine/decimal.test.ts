@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDecimals, compareDecimal, myMul, myToFixed, noLeftZeros } from './decimal';
+import { addDecimals, compareDecimal, myMul, myToFixed, noLeftZeros, shiftPoint } from './decimal';
 import { randomOperand, seeded, toScaled } from './test-support';
 
 describe('noLeftZeros', () => {
@@ -13,6 +13,18 @@ describe('noLeftZeros', () => {
     ['.5', '0.5'],
     ['05.0', '5.0'],
   ])('%s → %s', (input, out) => expect(noLeftZeros(input)).toBe(out));
+});
+
+describe('shiftPoint', () => {
+  it.each([
+    ['7.5', 2, '750'],
+    ['0.25', 2, '25'],
+    ['7.25', 1, '72.5'],
+    ['12.50', 1, '125.0'],
+    ['0.005', 1, '0.05'],
+    ['10', 1, '100'],
+    ['3.5', 0, '3.5'],
+  ] as const)('%s × 10^%i → %s', (value, places, out) => expect(shiftPoint(value, places)).toBe(out));
 });
 
 describe('myToFixed', () => {

@@ -26,6 +26,14 @@ export function decimalsOf(s: string): number {
   return point < 0 ? 0 : s.length - point - 1;
 }
 
+/** Exactly `value` × 10^places, without leading zeros: shiftPoint("7.5", 2) → "750", ("0.005", 1) → "0.05". */
+export function shiftPoint(value: string, places: number): string {
+  const decimals = decimalsOf(value) - places;
+  const digits = value.replace('.', '') + '0'.repeat(Math.max(0, -decimals));
+  const point = digits.length - Math.max(0, decimals);
+  return noLeftZeros(decimals > 0 ? `${digits.slice(0, point)}.${digits.slice(point)}` : digits);
+}
+
 /** The integer part of a decimal string. */
 export function integerPart(s: string): string {
   const point = s.indexOf('.');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareDecimal, traceCalculation, type DisplaySettings, type Grid, type StepTrace } from './index';
+import { compareDecimal, createPlayer, parseRequest, planCalculation, runToEnd, traceCalculation, type DisplaySettings, type Grid, type StepTrace } from './index';
 import { cellsWith, firstStepReplayingDifferently, gridPicture, randomOperand, seeded, toScaled } from './test-support';
 
 const schema1: DisplaySettings = { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema1' };
@@ -351,5 +351,28 @@ describe('random divisions', () => {
       const step = firstStepReplayingDifferently(query, display);
       if (step !== undefined) expect.fail(`step ${step} of ${query} (${display.schema}) replays differently`);
     }
+  });
+});
+
+describe('the invariant step', () => {
+  const texts = (query: string, display = schema1) => runToEnd(createPlayer(planCalculation(parseRequest(query), display))).texts;
+
+  it.each([
+    ['7.5', '0.25', '7,5 0,25 750 25'],
+    ['0.05', '0.03', '0,05 0,03 5 3'],
+    ['7.25', '0.5', '7,25 0,5 72,5 5'],
+    ['12.50', '2.5', '12,50 2,5 125,0 25'],
+    ['10', '3.5', '10 3,5 100 35'],
+  ])('%s : %s names the given numbers and the scaled ones after its own sentence, watched and in a practice', (dividend, divisor, numbers) => {
+    for (const mode of ['viewStep=on', 'practice=on']) {
+      const step = texts(`page=div2&data=${dividend}&data=${divisor}&${mode}`)[1]!;
+      expect(step.key).toBe('divi009');
+      expect(step.note).toEqual({ key: 'invariantNumbers', args: numbers.split(' ') });
+    }
+  });
+
+  it('names them with the separator shown, and no step of a division by a whole number has a note', () => {
+    expect(texts('page=div2&data=7.5&data=0.25', point)[1]!.note!.args).toEqual(['7.5', '0.25', '750', '25']);
+    expect(texts('page=div2&data=84.5&data=4').filter((s) => s.note)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // first partial dividend, each quotient digit with its subtraction and bring-down, the separators of
 // quotient and remainder, and the result. Numbers come from the plan; the grid is read only to place
 // a subtraction line, to find the empty cells of the remainder and to read quotient and remainder.
-import { decimalsOf, isZero, separatore, separatoreClass } from './decimal';
+import { decimalsOf, isZero, separatore, separatoreClass, shiftPoint } from './decimal';
 import { appendHat, CELL_WIDTH, getText, hasClass, removeRowClass, setText, type Grid } from './grid';
 import type { Action, Answer, BoxQuestion } from './player';
 import type { DisplaySettings } from './index';
@@ -49,7 +49,10 @@ export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boole
   const invariant: Action = (grid) => {
     addClassToAll(grid, dividendCells(0, n - 1), 'repB', 'repBAfter');
     addClassToAll(grid, divisorCells, 'repB');
-    const text = { key: 'divi009' as const, args: ['1' + '0'.repeat(divisorDecimals)] };
+    const [dividend, divisor] = plan.calcDatas;
+    const scaled = [shiftPoint(dividend, divisorDecimals), shiftPoint(divisor, divisorDecimals)];
+    const note = { key: 'invariantNumbers' as const, args: [dividend, divisor, ...scaled].map(shown) };
+    const text = { key: 'divi009' as const, args: ['1' + '0'.repeat(divisorDecimals)], note };
     return practice ? { ...text, asks: [scaleGiven(grid)] } : text;
   };
 

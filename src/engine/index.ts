@@ -99,8 +99,8 @@ export function traceCalculation(query: string, display: DisplaySettings, mulSum
   const trace: StepTrace[] = [];
   for (let i = 0; i < state.plan.actions.length; i++) {
     state = nextStep(state);
-    const text = state.texts[i]!;
-    trace.push({ key: text.key, args: text.args, grid: state.snapshots[i]! });
+    const { key, args, note } = state.texts[i]!;
+    trace.push({ key, args, ...(note && { note }), grid: state.snapshots[i]! });
   }
   return trace;
 }

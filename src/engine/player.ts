@@ -1,5 +1,6 @@
 // The step player as a pure state machine over a plan, and the zoom fit rule.
 import type { MessageKey } from '../lang/index';
+import type { StepNoteKey } from '../lang/step-notes';
 import { clearRoles, cloneGrid, gridWidth, ROLES, type Grid } from './grid';
 
 export interface StepText {
@@ -10,6 +11,13 @@ export interface StepText {
    * digits it writes green or red (a choice, a lender's new value, a number written units first).
    */
   asks?: readonly Answer[];
+  /** A sentence said after the step's own, from the table of step notes. */
+  note?: StepNote;
+}
+
+export interface StepNote {
+  key: StepNoteKey;
+  args: (string | number)[];
 }
 
 /** A box a practice asks: a cell (or, for a choice, a place of its own) and what goes in it. */

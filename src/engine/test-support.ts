@@ -57,7 +57,8 @@ export function firstStepReplayingDifferently(query: string, display: DisplaySet
     const grid = cloneGrid(k === 0 ? plan.initial : trace[k - 1]!.grid);
     clearRoles(grid);
     const text = action(grid);
-    return JSON.stringify([grid, text]) !== JSON.stringify([trace[k]!.grid, { key: trace[k]!.key, args: trace[k]!.args }]);
+    const { grid: traced, ...said } = trace[k]!;
+    return JSON.stringify([grid, text]) !== JSON.stringify([traced, said]);
   });
   return step < 0 ? undefined : step + 1;
 }

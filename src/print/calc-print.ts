@@ -2,8 +2,8 @@
 // with its grid as it stood after that step and its sentence. The print style lays it out for the
 // page; with `print=on` the calculation screen shows it on screen too.
 import { createPlayer, runToEnd, type CalcRequest, type CalculationPlan, type DisplaySettings, type Grid } from '../engine/index';
-import { getLang } from '../lang/index';
 import { printText } from '../lang/print-texts';
+import { stepRuns } from '../lang/step-notes';
 import { renderRuns } from '../shell/rich-text';
 import type { ScreenContext } from '../shell/screen';
 import { renderGrid } from '../shell/screens/calc/render';
@@ -54,7 +54,7 @@ export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display:
     gridBox.append(printGrid(grid));
     const sentence = document.createElement('p');
     sentence.className = 'printStepText';
-    renderRuns(sentence, getLang(ctx.text(text.key), text.args));
+    renderRuns(sentence, stepRuns(ctx.lang, text));
     item.append(number, gridBox, sentence);
     steps.append(item);
   });

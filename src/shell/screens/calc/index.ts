@@ -27,6 +27,7 @@ import {
 import { a11yText, type A11yKey } from '../../../lang/a11y-texts';
 import { getLang, type Run } from '../../../lang/index';
 import { storageText } from '../../../lang/storage-texts';
+import { stepRuns } from '../../../lang/step-notes';
 import { printText } from '../../../lang/print-texts';
 import { displaySettings, mulSumSetting } from '../../../storage/settings';
 import { endOptions, labelledButton } from '../../end-options';
@@ -267,7 +268,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
     back.disabled = !canGoBack(state);
     forward.disabled = !canGoForward(state);
     const text = currentText(state);
-    const runs = text ? getLang(ctx.text(text.key), text.args) : [];
+    const runs = text ? stepRuns(ctx.lang, text) : [];
     if (text) renderRuns(textBox, runs);
     // The end options follow the sentence, outside the live region that reads each step.
     root.querySelector('#calcEndOptions')?.remove();

@@ -35,10 +35,11 @@ import {
   type PracticeState,
   type QuestionRun,
 } from '../../../engine/index';
-import { getLang, type Run } from '../../../lang/index';
+import type { Run } from '../../../lang/index';
 import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts';
 import { askText, mistakeHint, mistakeLine, mistakeText } from '../../../lang/mistake-texts';
 import { boxName, paperTemplate, paperText } from '../../../lang/paper-texts';
+import { stepRuns } from '../../../lang/step-notes';
 import { createKeypad, type KeypadKey } from '../../keypad';
 import { onPress } from '../../press';
 import { iconImage } from '../../icons';
@@ -314,7 +315,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     const own = asking ? asked!.question : undefined;
     const template = own ? paperTemplate(lang, own.key) : ctx.text(step.text.key);
     const text = own ? { key: step.text.key, args: own.args } : step.text;
-    const runs: QuestionRun[] = asking ? questionRuns(template, text, boxes, step.before, step.after) : getLang(template, text.args);
+    const runs: QuestionRun[] = asking ? questionRuns(template, text, boxes, step.before, step.after) : stepRuns(lang, step.text);
     const finished = isFinished(state.player) && !asking;
     const key = JSON.stringify([state.player.step, runs, asking && hint, finished]);
     // The question is read once as it is asked (never its answer), and the sentence once it is done.
@@ -350,7 +351,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
       const question = subQuestion(step.text, step.after);
       line.textContent = askText(lang, question.key, question.args);
     } else {
-      const sentence = getLang(ctx.text(step.text.key), step.text.args).map((run) => run.text).join('');
+      const sentence = stepRuns(lang, step.text).map((run) => run.text).join('');
       line.textContent = `${t('shownHint')} ${sentence}`;
     }
     return line;
