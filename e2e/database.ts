@@ -13,7 +13,7 @@ export function dbCalls<K extends keyof Operations>(page: Page, calls: [K, Param
       const results: unknown[] = [];
       for (const [id, [op, args]] of calls.entries()) {
         const answer = await new Promise<{ ok: boolean; result?: unknown }>((resolve) => {
-          worker.onmessage = (e) => resolve(e.data);
+          worker.onmessage = (e) => e.data.id === id && resolve(e.data);
           worker.postMessage({ id, op, args });
         });
         if (!answer.ok) throw new Error(`${op} failed`);

@@ -179,7 +179,7 @@ describe('history screen', () => {
     await page.waitForFunction(() => document.querySelectorAll('.chronoEntry').length === 1);
     expect((await entries(page))[0]!.operands).toEqual(['84,5', '4']);
     expect(query(page)).toBe('page=chrono');
-    expect(await storedHistory(page)).toEqual([DIVISION]);
+    await expect.poll(() => storedHistory(page)).toEqual([DIVISION]);
     expect(await page.isVisible('#chronoEmpty')).toBe(false);
 
     await page.click('.chronoDelete');
@@ -188,7 +188,7 @@ describe('history screen', () => {
     expect(await page.textContent('#chronoEmpty')).toBe(en('chro001'));
     // The second notice took the place of the first.
     expect(await page.locator('.myToast').count()).toBe(1);
-    expect(await storedHistory(page)).toEqual([]);
+    await expect.poll(() => storedHistory(page)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -215,7 +215,7 @@ describe('settings screen', () => {
     await page.click('.myDialogOk');
     await page.waitForSelector('.myToast');
     expect(await toasts(page)).toEqual([en('opti012')]);
-    expect(await storedHistory(page)).toEqual([]);
+    await expect.poll(() => storedHistory(page)).toEqual([]);
     await page.goto(appUrl('page=chrono'));
     await page.waitForSelector('#chronoEmpty:not([hidden])');
     await page.context().close();
@@ -236,7 +236,7 @@ describe('settings screen', () => {
     await page.click('.myDialogOk');
     await page.waitForSelector('.myToast');
     expect(await toasts(page)).toEqual([en('opti012')]);
-    expect(await record()).toBe('');
+    await expect.poll(record).toBe('');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

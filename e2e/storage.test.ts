@@ -33,13 +33,12 @@ async function expectHistory(page: Page, expected: string[]) {
   await expect.poll(() => history(page), { timeout: 10_000 }).toEqual(expected);
 }
 
-const RESTARTED = 'The saved history could not be read and was started again';
 
 /**
  * From a page of the app's origin that does not start the app, once no worker holds the file:
  * damages the database file in the pool (or the pool's own header blocks) as a failing device might.
  */
-async function damage(page: Page, kind: 'header' | 'pages' | 'truncation' | 'pool' | 'table'): Promise<void> {
+async function damage(page: Page, kind: 'header' | 'pages' | 'truncation' | 'pool' | 'table' | 'everything'): Promise<void> {
   await page.goto(new URL('manifest.webmanifest', appUrl()).href);
   await page.evaluate(async (kind) => {
     while ((await navigator.locks.query()).held?.length) await new Promise((r) => setTimeout(r, 50));
@@ -54,6 +53,14 @@ async function damage(page: Page, kind: 'header' | 'pages' | 'truncation' | 'poo
       new TextDecoder().decode(await (await f.getFile()).slice(POOL_HEADER, POOL_HEADER + 15).arrayBuffer()) === 'SQLite format 3';
     const found: FileSystemFileHandle[] = [];
     for (const f of files) if (await isDatabase(f)) found.push(f);
+    if (kind === 'everything') {
+      for (const f of files) {
+        const w = await f.createWritable();
+        await w.write(new Uint8Array(16384).fill(0x5a));
+        await w.close();
+      }
+      return;
+    }
     if (found.length !== 1) throw new Error(`${found.length} database files`);
     const db = found[0]!;
     const file = await db.getFile();
@@ -280,12 +287,16 @@ describe('history in the database', () => {
     const old = Array.from({ length: 40 }, (_, i) => `?page=add2&data=${40 - i}&data=1`);
     await seedHistory(page, old);
     await dbCalls(page, [['insertMulTabAnswer', ['7×8', 'O', 2]]]);
+    // What the app last counted, outside the database.
+    await page.evaluate(() => localStorage.setItem('abakyStoredCounts', JSON.stringify({ history: 40, marks: 1, practice: 0 })));
     await damage(page, kind);
 
     await page.goto(appUrl('page=add2&data=47&data=85'));
     await page.waitForSelector('#calcEndOptions');
     expect(await page.$eval('#myCalcText', (el) => el.textContent)).toContain('132');
-    await expect.poll(() => page.$$eval('.myToast', (ts) => ts.map((t) => t.textContent))).toEqual([RESTARTED]);
+    const historySaid = historyKept === undefined ? String.raw`History: (all 40|\d+ of 40) entries recovered\.` : historyKept ? 'History: all 40 entries recovered\\.' : 'History: 0 of 40 entries recovered\\.';
+    const training = markKept ? 'Training: all marks recovered\\.' : 'Training: 0 of 1 marks recovered\\.';
+    await expect.poll(() => page.$$eval('.myToast', (ts) => ts.map((t) => t.textContent))).toEqual([expect.stringMatching(new RegExp(`^${historySaid} ${training}$`))]);
     await expect.poll(async () => (await history(page))?.[0], { timeout: 10_000 }).toBe('?page=add2&data=47&data=85');
     const kept = (await history(page))!;
     if (historyKept !== undefined) expect(kept.slice(1)).toEqual(historyKept ? old : []);
@@ -297,6 +308,22 @@ describe('history in the database', () => {
     await page.goto(appUrl('page=chrono'));
     await page.waitForSelector('#chronoList li');
     await openCalc(page, 'page=add2&data=1&data=2');
+    expect(await page.$$('.myToast')).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('with every file of its storage overwritten, says that what was stored is gone, once', async () => {
+    const page = await openApp(browser, '');
+    await seedHistory(page, ['?page=add2&data=1&data=2', '?page=add2&data=3&data=4']);
+    await page.evaluate(() => localStorage.setItem('abakyStoredCounts', JSON.stringify({ history: 2, marks: 0, practice: 0 })));
+    await damage(page, 'everything');
+    await page.goto(appUrl('page=chrono'));
+    await expect.poll(() => page.$$eval('.myToast', (ts) => ts.map((t) => t.textContent))).toEqual([expect.stringContaining('the browser emptied the app’s storage')]);
+    await page.waitForSelector('#chronoEmpty:not([hidden])');
+    await page.goto(appUrl('page=add2&data=5&data=6'));
+    await page.waitForSelector('#calcEndOptions');
+    await expectHistory(page, ['?page=add2&data=5&data=6']);
     expect(await page.$$('.myToast')).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();

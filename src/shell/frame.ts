@@ -11,13 +11,13 @@
 import { fillTexts } from './fill-texts';
 import { languageReady, loadLanguage, message, type LangCode } from '../lang/index';
 import { controlName } from '../lang/labels';
-import { storageText } from '../lang/storage-texts';
-import { database, onDatabaseRestarted } from '../storage/database';
+import { database, onStorageNotice } from '../storage/database';
 import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
 import { applyTheme, storedTheme } from './theme';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
 import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs';
 import { applyIcons } from './icons';
+import { storageNoticeRuns } from './storage-notice';
 import { titleScreen } from './title';
 import { menuList } from './menu';
 import { registerOfflineAfter } from './offline';
@@ -155,10 +155,19 @@ export function startFrame(screens: ScreenTable): void {
   byId('sideMenu').append(menuList());
   applyIcons(byId('topBar'));
 
-  // A damaged file started again is said once, on whatever screen is shown, in its language.
-  onDatabaseRestarted(() => {
-    const lang = storedLanguage(localStore());
-    dialogsIn(lang).toast([{ text: storageText(lang, 'historyRestarted') }]);
+  // What damage or an emptied storage took is said once, on the screen shown, in its language:
+  // in a hidden tab, once it is in front again.
+  onStorageNotice((notice) => {
+    const tell = () => {
+      const lang = storedLanguage(localStore());
+      dialogsIn(lang).toast(storageNoticeRuns(lang, notice));
+    };
+    if (!document.hidden) return tell();
+    document.addEventListener('visibilitychange', function shown() {
+      if (document.hidden) return;
+      document.removeEventListener('visibilitychange', shown);
+      tell();
+    });
   });
 }
 

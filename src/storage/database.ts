@@ -3,28 +3,54 @@
 // but never before the page's first frame is painted: its script and the SQLite wasm would compete
 // with that frame for the network and the processor. Every write is kept in the outbox first, so
 // that a page closed before the database had it loses nothing.
-import { isWrite, storageOutbox, type Outbox } from './outbox';
-import type { DbNotice, DbRequest, DbResponse, OperationName, Operations } from './protocol';
+import { isWrite, storageOutbox, type Outbox, type WriteName } from './outbox';
+import type { DbNotice, DbRequest, DbResponse, OperationName, Operations, StoredCounts } from './protocol';
 
 export type { HistoryEntry, MistakeRow, PracticeMistakes, PracticeRecord } from './sql';
+export type { StoredCounts } from './protocol';
 
-export type Database = { [K in OperationName]: (...args: Parameters<Operations[K]>) => Promise<ReturnType<Operations[K]> | undefined> };
+type Result<K extends OperationName> = ReturnType<Operations[K]> | undefined;
 
-/** How long an answer may take before the caller is given the empty result. */
-const ANSWER_TIMEOUT_MS = 10_000;
+/**
+ * A write's answer, and `kept`: true as soon as the write is sure to happen, that is once the outbox
+ * holds it and the database worker has started (it is then applied even if the page closes first)
+ * or, when the outbox could not take it, once the database has it; false when neither could.
+ */
+export type Written<K extends OperationName> = Promise<Result<K>> & { kept: Promise<boolean> };
+
+export type Database = {
+  [K in OperationName]: (...args: Parameters<Operations[K]>) => K extends WriteName ? Written<K> : Promise<Result<K>>;
+};
+
+/** What the worker said on its own, as the page hears it. */
+export type StorageNotice = { kind: 'recovered'; counts: StoredCounts; before: StoredCounts | undefined } | { kind: 'emptied'; before: StoredCounts };
 
 export interface DatabaseOptions {
   /** Runs each time a write has succeeded. */
   stored?: () => void;
   /** Where writes wait until the database has them; replayed when the worker starts. */
   outbox?: Outbox;
-  /** Runs when the stored file was found damaged and started again. */
-  restarted?: () => void;
+  /** Where the counts of what is stored are kept outside the database, to tell what damage took. */
+  marker?: CountsMarker;
+  /** Runs when the worker recovered a damaged file, or found storage emptied that held rows. */
+  notice?: (notice: StorageNotice) => void;
   /** Asked once, at the first request: the worker is started when the promise settles. */
   startAfter?: () => Promise<void>;
 }
 
-export function workerDatabase(createWorker: () => Worker, { stored = () => {}, outbox, restarted = () => {}, startAfter }: DatabaseOptions = {}): Database {
+export interface CountsMarker {
+  read(): StoredCounts | undefined;
+  write(counts: StoredCounts): void;
+}
+
+const hasRows = (counts: StoredCounts | undefined) => !!counts && counts.history + counts.marks + counts.practice > 0;
+
+/**
+ * Requests are answered by the worker, whatever it takes: one waiting for another tab to let the
+ * file go waits as long as that (a read said empty, or a failure said, before the database answered
+ * would be false). A worker that fails answers everything at once with nothing.
+ */
+export function workerDatabase(createWorker: () => Worker, { stored = () => {}, outbox, marker, notice = () => {}, startAfter }: DatabaseOptions = {}): Database {
   let worker: Worker | undefined;
   let broken = false;
   let nextId = 1;
@@ -35,33 +61,39 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
   /** Outbox keys of this page's writes waiting to start the worker: each is sent by its own call. */
   const waiting = new Set<string>();
 
-  /** Sends one request; resolves with its answer, or undefined when there is none in time. */
+  /** Sends one request; resolves with its answer, or undefined when the worker cannot give one. */
   const send = (request: Omit<DbRequest, 'id'>): Promise<DbResponse | undefined> =>
     new Promise((resolve) => {
       const w = start();
       if (!w) return resolve(undefined);
       const id = nextId++;
-      const timer = setTimeout(() => settle(undefined), ANSWER_TIMEOUT_MS);
-      const settle = (response: DbResponse | undefined) => {
-        clearTimeout(timer);
+      pending.set(id, (response) => {
         pending.delete(id);
         if (response?.ok && isWrite(request.op)) {
           if (request.once !== undefined) outbox?.remove(request.once);
           stored();
         }
         resolve(response);
-      };
-      pending.set(id, settle);
+      });
       w.postMessage({ ...request, id } as DbRequest);
     });
+
+  const heard = (said: DbNotice) => {
+    if (said.notice === 'counts') marker?.write(said.counts);
+    else if (said.notice === 'recovered') notice({ kind: 'recovered', counts: said.counts, before: marker?.read() });
+    else if (said.notice === 'fresh') {
+      const before = marker?.read();
+      if (before && hasRows(before)) notice({ kind: 'emptied', before });
+    }
+  };
 
   const start = (): Worker | undefined => {
     if (worker || broken) return worker;
     try {
       worker = createWorker();
-      worker.addEventListener('message', (e: MessageEvent<DbResponse | DbNotice>) => {
-        if ('notice' in e.data) restarted();
-        else pending.get(e.data.id)?.(e.data);
+      worker.addEventListener('message', (e: MessageEvent<DbResponse>) => {
+        e.data.said?.forEach(heard);
+        pending.get(e.data.id)?.(e.data);
       });
       worker.addEventListener('error', () => {
         broken = true;
@@ -76,19 +108,25 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
     return worker;
   };
 
-  const call =
-    <K extends OperationName>(op: K) =>
-    async (...args: Parameters<Operations[K]>): Promise<ReturnType<Operations[K]> | undefined> => {
-      // A write is kept at once, whenever the worker starts.
+  const call = <K extends OperationName>(op: K) =>
+    ((...args: Parameters<Operations[K]>) => {
+      // A write is kept at once, whenever the worker starts; one the outbox refused starts it now.
       const once = isWrite(op) ? outbox?.add(op, args) : undefined;
       if (once !== undefined) waiting.add(once);
-      const gate = startGate();
-      if (gate) await gate;
-      start();
-      if (once !== undefined) waiting.delete(once);
-      const response = await send({ op, args, once });
-      return response?.ok ? (response.result as ReturnType<Operations[K]>) : undefined;
-    };
+      const started = (async () => {
+        const gate = isWrite(op) && once === undefined ? undefined : startGate();
+        if (gate) await gate;
+        return start() !== undefined;
+      })();
+      const answered = started.then(() => {
+        if (once !== undefined) waiting.delete(once);
+        return send({ op, args, once });
+      });
+      const result = answered.then((response) => (response?.ok ? (response.result as Result<K>) : undefined));
+      if (!isWrite(op)) return result;
+      // Queued is as good as done while a database can run in this page; without one, only done is.
+      return Object.assign(result, { kept: once !== undefined ? started : answered.then((response) => !!response?.ok) });
+    }) as Database[K];
 
   return {
     ensureTables: call('ensureTables'),
@@ -123,11 +161,34 @@ function askToKeepStorage(): void {
     .catch(() => undefined);
 }
 
-const restartListeners = new Set<() => void>();
+const noticeListeners = new Set<(notice: StorageNotice) => void>();
 
-/** Calls `listener` each time the stored file is found damaged and started again (to tell the user). */
-export function onDatabaseRestarted(listener: () => void): void {
-  restartListeners.add(listener);
+/** Calls `listener` with what the worker recovered after damage, or found emptied (to tell the user). */
+export function onStorageNotice(listener: (notice: StorageNotice) => void): void {
+  noticeListeners.add(listener);
+}
+
+/** The counts of what is stored, kept in localStorage beside the outbox; never fails. */
+export function storageMarker(storage: Storage | undefined): CountsMarker {
+  const KEY = 'abakyStoredCounts';
+  return {
+    read() {
+      try {
+        const counts = JSON.parse(storage?.getItem(KEY) ?? 'null') as Partial<StoredCounts> | null;
+        const n = (v: unknown) => (Number.isSafeInteger(v) && (v as number) >= 0 ? (v as number) : 0);
+        return counts && typeof counts === 'object' ? { history: n(counts.history), marks: n(counts.marks), practice: n(counts.practice) } : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    write(counts) {
+      try {
+        storage?.setItem(KEY, JSON.stringify(counts));
+      } catch {
+        // Full storage: the last counts stand.
+      }
+    },
+  };
 }
 
 /** The app's database: one worker for the page, shared by every screen shown in it. */
@@ -136,7 +197,8 @@ export const database: Database = workerDatabase(
   {
     stored: askToKeepStorage,
     outbox: storageOutbox(localStorageIfAny()),
-    restarted: () => restartListeners.forEach((listener) => listener()),
+    marker: storageMarker(localStorageIfAny()),
+    notice: (notice) => noticeListeners.forEach((listener) => listener(notice)),
     startAfter: afterNextFrame,
   },
 );

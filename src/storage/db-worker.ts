@@ -6,10 +6,13 @@
 // another tab waits for it.
 //
 // A damaged file is set aside (copied out of the pool, one copy kept), a fresh one started with
-// every row SQLite can still read from the old one, and the page told once.
+// every row SQLite can still read from the old one, and the page told once what that kept. The page
+// is also told how much is stored after each write, and when a file is made anew: all of it with
+// the next answer, so that every message from the worker answers a request.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runOperation } from './operations';
 import { setAside, unclaimedDatabase } from './pool-files';
+import { isWrite } from './outbox';
 import type { DbNotice, DbRequest, DbResponse } from './protocol';
 import { isDamage, openBytes, salvageRows, type SqliteModule } from './salvage';
 import * as sql from './sql';
@@ -44,7 +47,10 @@ const queue: DbRequest[] = [];
 let draining = false;
 let wake: (() => void) | undefined;
 
-const post = (message: DbResponse | DbNotice) => self.postMessage(message);
+/** What the page is to be told with the next answer. */
+const toTell: DbNotice[] = [];
+const tell = (notice: DbNotice) => void toTell.push(notice);
+const post = (response: DbResponse) => self.postMessage(toTell.length ? { ...response, said: toTell.splice(0) } : response);
 
 self.addEventListener('message', (event: MessageEvent<DbRequest>) => {
   queue.push(event.data);
@@ -118,7 +124,9 @@ async function open(): Promise<Session> {
       await setAside(unclaimed);
       for (const name of p.getFileNames()) if (name !== DB_FILE && name !== JOURNAL_FILE) p.unlink(name);
       salvageInto(lib, unclaimed, db);
-      post({ notice: 'historyRestarted' });
+      tell({ notice: 'recovered', counts: sql.storedCounts(db) });
+    } else if (!existed) {
+      tell({ notice: 'fresh' });
     }
   } catch (e) {
     db?.close();
@@ -145,7 +153,7 @@ async function startAgain(lib: Sqlite3, p: Pool): Promise<Db> {
     db.close();
     throw e;
   }
-  post({ notice: 'historyRestarted' });
+  tell({ notice: 'recovered', counts: sql.storedCounts(db) });
   return db;
 }
 
@@ -164,10 +172,22 @@ function salvageInto(lib: Sqlite3, bytes: Uint8Array, db: Db): void {
   }
 }
 
+/** After a write, tells the page how much is stored, for it to keep outside the file. */
+function tellCounts(db: Db, request: DbRequest): void {
+  if (!isWrite(request.op)) return;
+  try {
+    tell({ notice: 'counts', counts: sql.storedCounts(db) });
+  } catch {
+    // A damaged file is found by the next request.
+  }
+}
+
 /** Runs one request; a statement that meets a damaged file starts it again and runs once more. */
 async function answer(session: Session, request: DbRequest): Promise<DbResponse> {
   try {
-    return { id: request.id, ok: true, result: runOperation(session.db, request) };
+    const result = runOperation(session.db, request);
+    tellCounts(session.db, request);
+    return { id: request.id, ok: true, result };
   } catch (e) {
     if (!isDamage(e)) return { id: request.id, ok: false };
   }
@@ -179,7 +199,9 @@ async function answer(session: Session, request: DbRequest): Promise<DbResponse>
     throw e;
   }
   try {
-    return { id: request.id, ok: true, result: runOperation(session.db, request) };
+    const result = runOperation(session.db, request);
+    tellCounts(session.db, request);
+    return { id: request.id, ok: true, result };
   } catch {
     return { id: request.id, ok: false };
   }

@@ -154,7 +154,7 @@ describe('outbox', () => {
 
   it('drops what it cannot read and goes on without storage', async () => {
     storage.setItem(`${OUTBOX_PREFIX}0`, 'not json');
-    storage.setItem(`${OUTBOX_PREFIX}1`, JSON.stringify({ op: 'clearHistory', args: [] }));
+    storage.setItem(`${OUTBOX_PREFIX}1`, JSON.stringify({ op: 'listHistory', args: [] }));
     storage.setItem('lingua', 'it');
     await page().insertCalculation(route(1));
     expect(routes()).toEqual([route(1)]);
@@ -164,5 +164,41 @@ describe('outbox', () => {
     const blocked = workerDatabase(() => worker(), { outbox: storageOutbox(undefined) });
     await blocked.insertCalculation(route(2));
     expect(routes()).toEqual([route(2), route(1)]);
+  });
+
+  it('a deletion or a clearing is kept at once and happens even when its page closes before the database had it', async () => {
+    for (const n of [1, 2, 3]) await page().insertCalculation(route(n));
+    const closed = page({ applies: false });
+    const [newest] = listHistory(db);
+    const deletion = closed.deleteHistory(newest!.id, newest!.operazione);
+    expect(await deletion.kept).toBe(true);
+    expect(await closed.clearTraining().kept).toBe(true);
+    await page().ensureTables();
+    expect(routes()).toEqual([route(2), route(1)]);
+    expect(storage.outboxKeys()).toEqual([]);
+  });
+
+  it('without the outbox, a write is kept only once the database has it, and said not kept when it cannot', async () => {
+    await page().insertCalculation(route(1));
+    const full = { ...storageOutbox(storage), add: () => undefined };
+    const waiting = workerDatabase(() => worker(), { outbox: full });
+    const deletion = waiting.clearHistory();
+    let kept: boolean | undefined;
+    void deletion.kept.then((k) => (kept = k));
+    await Promise.resolve();
+    expect(kept).toBeUndefined();
+    expect(await deletion.kept).toBe(true);
+    expect(routes()).toEqual([]);
+
+    const nowhere = workerDatabase(() => worker({ answers: false }), { outbox: full });
+    const lost = workerDatabase(() => {
+      throw new Error('no workers');
+    }, { outbox: full });
+    expect(await lost.insertCalculation(route(2)).kept).toBe(false);
+    // A worker that never answers is waited for, not said to have failed.
+    let settled = false;
+    void nowhere.insertCalculation(route(3)).kept.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
   });
 });

@@ -6,8 +6,11 @@
 // the order the records were made: time, then a counter of the tab, then the tab's own mark.
 import type { Operations } from './protocol';
 
-/** The operations that keep something the user will want back: each goes through the outbox. */
-export const WRITES = ['insertCalculation', 'insertMulTabAnswer', 'insertPractice'] as const;
+/**
+ * The operations that change what is stored: each goes through the outbox, so that what the screen
+ * says was kept or done happens even when the page closes before the database has it.
+ */
+export const WRITES = ['insertCalculation', 'insertMulTabAnswer', 'insertPractice', 'deleteHistory', 'clearHistory', 'clearTraining'] as const;
 export type WriteName = (typeof WRITES)[number];
 
 export function isWrite(op: string): op is WriteName {

@@ -6,7 +6,8 @@ export interface Operations {
   ensureTables(): void;
   insertCalculation(route: string): void;
   listHistory(): HistoryEntry[];
-  deleteHistory(id: number): void;
+  /** Deletes the entry `id`, when given only while it still holds `route`. */
+  deleteHistory(id: number, route?: string): void;
   /** True once every row is gone; the facade gives undefined when it could not be done. */
   clearHistory(): true;
   insertMulTabAnswer(question: string, mark: string, level: number): boolean;
@@ -27,9 +28,18 @@ export interface DbRequest<K extends OperationName = OperationName> {
   once?: string;
 }
 
-export type DbResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false };
+/** An answer, with what the worker has to tell the page since its last answer. */
+export type DbResponse = ({ id: number; ok: true; result: unknown } | { id: number; ok: false }) & { said?: DbNotice[] };
 
-/** Sent by the worker on its own: the stored file was damaged and has been started again. */
-export interface DbNotice {
-  notice: 'historyRestarted';
+/** How much is stored, per kind: history entries, training marks, finished practices. */
+export interface StoredCounts {
+  history: number;
+  marks: number;
+  practice: number;
 }
+
+/**
+ * Told with an answer: what is stored after a write; a damaged file started again with what could
+ * be recovered; a file made anew where none was found.
+ */
+export type DbNotice = { notice: 'counts'; counts: StoredCounts } | { notice: 'recovered'; counts: StoredCounts } | { notice: 'fresh' };

@@ -4,6 +4,7 @@ import {
   clearHistory,
   clearTraining,
   deleteHistory,
+  storedCounts,
   ensureSchema,
   insertCalculation,
   insertMulTabAnswer,
@@ -216,5 +217,34 @@ describe('outbox records', () => {
     expect(db.selectValue('SELECT count(*) FROM outbox_applied')).toBeLessThanOrEqual(KEEP_APPLIED + 1);
     insertMulTabAnswer(db, '4×4', 'T', 2, key(KEEP_APPLIED + 10));
     expect(readLevel(db, 2).tab_4_4).toBe('N'.repeat(16));
+  });
+
+  it('applies a deletion or a clearing once by its key, and a late deletion never takes a newer entry with the same id', () => {
+    insertCalculation(db, '?page=add2&data=1&data=2');
+    insertCalculation(db, '?page=add2&data=3&data=4');
+    const [newest] = listHistory(db);
+    deleteHistory(db, newest!.id);
+    // The id is given again to the next entry: a deletion of the old one, applied late, leaves it.
+    insertCalculation(db, '?page=add2&data=5&data=6');
+    expect(listHistory(db)[0]!.id).toBe(newest!.id);
+    deleteHistory(db, newest!.id, newest!.operazione, 'd1');
+    expect(routes()).toEqual(['?page=add2&data=5&data=6', '?page=add2&data=1&data=2']);
+
+    clearHistory(db, 'c1');
+    insertCalculation(db, '?page=add2&data=7&data=8');
+    clearHistory(db, 'c1');
+    expect(routes()).toEqual(['?page=add2&data=7&data=8']);
+    insertMulTabAnswer(db, '2×3', 'O', 1);
+    clearTraining(db, 't1');
+    insertMulTabAnswer(db, '2×3', 'N', 1);
+    clearTraining(db, 't1');
+    expect(readLevel(db, 1).tab_2_3).toBe('N');
+  });
+
+  it('counts what is stored: entries, every mark, practices', () => {
+    insertCalculation(db, '?page=add2&data=1&data=2');
+    for (const mark of ['O', 'N', 'T']) insertMulTabAnswer(db, '2×3', mark, 1);
+    insertMulTabAnswer(db, '10×10', 'O', 4);
+    expect(storedCounts(db)).toEqual({ history: 1, marks: 4, practice: 0 });
   });
 });

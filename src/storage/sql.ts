@@ -1,6 +1,8 @@
 // Every statement the app runs on its database. Values are always bound; the one name built from
 // text (a training record's column) is built only from a validated table and factor.
 
+import type { StoredCounts } from './protocol';
+
 type Bind = (string | number)[];
 
 /** The part of SQLite's object API used here (sqlite3.oo1.DB satisfies it). */
@@ -98,12 +100,22 @@ export function listHistory(db: SqlDatabase): HistoryEntry[] {
     .map((row) => ({ id: Number(row.id), operazione: String(row.operazione ?? '') }));
 }
 
-export function deleteHistory(db: SqlDatabase, id: number): void {
-  db.exec('DELETE FROM cronologia WHERE id = ?', { bind: [id] });
+/**
+ * Deletes one entry. With `route`, only while the entry still holds it: a deletion applied late (from
+ * the outbox) never takes a newer entry that was given the same id.
+ */
+export function deleteHistory(db: SqlDatabase, id: number, route?: string, once?: string): void {
+  db.transaction(() => {
+    if (!firstApplication(db, once)) return;
+    if (route === undefined) db.exec('DELETE FROM cronologia WHERE id = ?', { bind: [id] });
+    else db.exec('DELETE FROM cronologia WHERE id = ? AND operazione = ?', { bind: [id, route] });
+  });
 }
 
-export function clearHistory(db: SqlDatabase): void {
-  db.exec('DELETE FROM cronologia');
+export function clearHistory(db: SqlDatabase, once?: string): void {
+  db.transaction(() => {
+    if (firstApplication(db, once)) db.exec('DELETE FROM cronologia');
+  });
 }
 
 /** The record column of a question "a×b", or undefined unless a and b are whole numbers 1 to 10. */
@@ -138,12 +150,22 @@ export function readLevel(db: SqlDatabase, level: number): Record<string, string
   return Object.fromEntries(TAB_COLUMNS.map((c) => [c, String(row?.[c] ?? '')]));
 }
 
-export function clearTraining(db: SqlDatabase): void {
+export function clearTraining(db: SqlDatabase, once?: string): void {
   db.transaction(() => {
+    if (!firstApplication(db, once)) return;
     db.exec('DELETE FROM tabelline');
     db.exec('DELETE FROM fattiEsercizi');
     insertEmptyLevels(db, 'INSERT');
   });
+}
+
+/** How much is stored: history entries, training marks (every mark of every record), practices. */
+export function storedCounts(db: SqlDatabase): StoredCounts {
+  return {
+    history: Number(db.selectValue('SELECT count(*) FROM cronologia')),
+    marks: Number(db.selectValue(`SELECT coalesce(sum(${TAB_COLUMNS.map((c) => `length(coalesce(${c}, ''))`).join(' + ')}), 0) FROM tabelline`)),
+    practice: Number(db.selectValue('SELECT count(*) FROM esercizi')),
+  };
 }
 
 const isCount = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;

@@ -3,6 +3,7 @@ import type { Run } from '../../lang/index';
 import { progressText } from '../../lang/progress-texts';
 import { trainingText } from '../../lang/training-texts';
 import type { Screen, ScreenContext } from '../../shell/screen';
+import { showWhileWaiting } from '../../shell/waiting';
 import { levelOf } from '../plan';
 import { chosenTables, trainingQuery } from '../request';
 import { marksLegend, tableBars } from './bars';
@@ -60,7 +61,7 @@ function mount(ctx: ScreenContext): void {
     table.replaceChildren();
     barsArea.hidden = true;
     // Without storage there is no record to read: the grid shows every fact not asked yet.
-    void ctx.db.readLevel(level).then((stored) => {
+    void showWhileWaiting(table, ctx.db.readLevel(level), ctx.lang, signal).then((stored) => {
       if (read !== shownRead || signal.aborted) return;
       const row = stored ?? {};
       bars.replaceChildren(...tableBars(row, ctx.lang));

@@ -26,6 +26,7 @@ import {
 } from '../../../engine/index';
 import { a11yText, type A11yKey } from '../../../lang/a11y-texts';
 import { getLang, type Run } from '../../../lang/index';
+import { safekeepingText } from '../../../lang/safekeeping-texts';
 import { storageText } from '../../../lang/storage-texts';
 import { stepRuns } from '../../../lang/step-notes';
 import { printText } from '../../../lang/print-texts';
@@ -102,7 +103,8 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   // Recorded first, never waited for, by its canonical query: one calculation, however its link was
   // spelt, is one history entry, and parameters the screen does not read are neither kept nor shared.
   const canonical = canonicalQuery(ctx.query);
-  void ctx.db.insertCalculation(`?${canonical}`);
+  // Said only when neither the outbox nor the database could keep it.
+  void ctx.db.insertCalculation(`?${canonical}`).kept.then((kept) => kept || ctx.signal.aborted || ctx.dialogs.toast(safekeepingText(ctx.lang, 'calcNotKept')));
   const printOn = new URLSearchParams(ctx.query).get('print') === 'on';
   const request = parseRequest(ctx.query);
   const planned = takeAhead(ctx.query, ctx.settings);

@@ -1,11 +1,14 @@
 // The history screen: every calculation shown so far, newest first, to open again or delete.
 import { separatore, type EntryPage } from '../../../engine/index';
-import { getLang } from '../../../lang/index';
+import { getLang, type Run } from '../../../lang/index';
+import { safekeepingText } from '../../../lang/safekeeping-texts';
 import { practiceLabel } from '../../../lang/practice-labels';
 import type { Database } from '../../../storage/database';
 import { displaySettings } from '../../../storage/settings';
 import { iconButton, iconImage } from '../../icons';
 import { whenIdle } from '../../idle';
+import { renderRuns } from '../../rich-text';
+import { showWhileWaiting } from '../../waiting';
 import { textWithGroupBreaks } from '../../number-breaks';
 import type { Screen, ScreenContext } from '../../screen';
 import { warmPictures } from '../../warm';
@@ -60,7 +63,9 @@ function mount(ctx: ScreenContext): void {
 
   const draw = (answer: Rows) => {
     if (signal.aborted) return;
-    const rows = answer ?? [];
+    // A history that could not be read is not an empty one.
+    if (!answer) return void list.before(notice(safekeepingText(ctx.lang, 'historyNotRead')));
+    const rows = answer;
     // Rows are read as they are drawn: the first screenful waits for its own rows only.
     let read = 0;
     const more = () => read < rows.length;
@@ -89,7 +94,14 @@ function mount(ctx: ScreenContext): void {
   };
   const asked = takeEarly();
   if (asked?.answer) draw(asked.answer.rows);
-  else void (asked?.rows ?? ctx.db.listHistory()).then(draw);
+  else void showWhileWaiting(list, asked?.rows ?? ctx.db.listHistory(), ctx.lang, signal).then(draw);
+}
+
+function notice(runs: readonly Run[]): HTMLElement {
+  const el = document.createElement('p');
+  el.className = 'chronoEmpty';
+  renderRuns(el, runs);
+  return el;
 }
 
 function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' | 'punto', removed: () => void): HTMLLIElement {
@@ -144,8 +156,13 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
     () => {
       remove.disabled = true;
       early = undefined;
-      void ctx.db.deleteHistory(entry.id).then(() => {
+      // Gone from the list once the deletion is sure to happen: queued, or done by the database.
+      void ctx.db.deleteHistory(entry.id, entry.stored).kept.then((kept) => {
         if (signal.aborted) return;
+        if (!kept) {
+          remove.disabled = false;
+          return ctx.dialogs.toast(safekeepingText(ctx.lang, 'entryNotDeleted'));
+        }
         item.classList.add('chronoLeaving');
         void slide(item, false, ENTRY_SLIDE_MS).then(() => {
           if (signal.aborted) return;

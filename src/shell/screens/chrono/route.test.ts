@@ -11,7 +11,7 @@ describe('history entries', () => {
     ['?page=div2&data=84&data=4&shortDiv=on', 'div', ['84', '4'], '?page=div2&data=84&data=4&', false, true],
     ['?page=div2&data=84&data=4&viewStep=yes&shortDiv=on&shortDiv=off', 'div', ['84', '4'], '?page=div2&data=84&data=4&', false, true],
   ])('%s', (operazione, operation, operands, targetRoute, viewStep, shortDiv) => {
-    expect(chronoEntry({ id: 7, operazione })).toEqual({ id: 7, operation, operands, targetRoute, viewStep, shortDiv });
+    expect(chronoEntry({ id: 7, operazione })).toEqual({ id: 7, stored: operazione, operation, operands, targetRoute, viewStep, shortDiv });
   });
 
   it('keeps what stands before the question mark', () => {

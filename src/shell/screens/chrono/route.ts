@@ -4,6 +4,8 @@ import type { HistoryEntry } from '../../../storage/database';
 
 export interface ChronoEntry {
   id: number;
+  /** The route as stored. */
+  stored: string;
   operation: EntryPage;
   /** The operands in order, with "." as separator. */
   operands: string[];
@@ -26,6 +28,7 @@ export function chronoEntry(row: HistoryEntry): ChronoEntry | null {
   const operation = request.page.slice(0, -1) as EntryPage;
   return {
     id: row.id,
+    stored: row.operazione,
     operation,
     operands: request.data,
     targetRoute: `${row.operazione.slice(0, mark)}?page=${request.page}&${request.data.map((d) => `data=${d}&`).join('')}`,

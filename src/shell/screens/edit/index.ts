@@ -2,6 +2,7 @@
 import { fillTexts } from '../../fill-texts';
 import { titleScreen } from '../../title';
 import { getLang, isLangCode, LANGUAGES, loadLanguage, message, type MessageKey } from '../../../lang/index';
+import { safekeepingText } from '../../../lang/safekeeping-texts';
 import { storageText, type StorageTextKey } from '../../../lang/storage-texts';
 import { mulSumSetting, playPace, toggleSetting } from '../../../storage/settings';
 import { dialogsIn } from '../../dialogs';
@@ -22,7 +23,18 @@ function mount(ctx: ScreenContext): void {
   let dialogs = ctx.dialogs;
   let lang = ctx.lang;
   const runs = (key: MessageKey) => getLang(message(lang, key), []);
-  const saved = () => dialogs.toast(runs('opti003'));
+  /** Every control set from the store, as the screen opens and after a change the store refused. */
+  const presets: (() => void)[] = [];
+  const preset = (set: () => void) => (presets.push(set), set());
+  /**
+   * After a change: "saved" when the store holds what was written; when it refused it (full or
+   * blocked storage), says so and shows every control as the store has it, the value in force.
+   */
+  const saved = (key: string, written: string | undefined) => {
+    if (settings.get(key) === written) return dialogs.toast(runs('opti003'));
+    dialogs.toast(safekeepingText(lang, 'settingNotSaved'));
+    for (const set of presets) set();
+  };
   const on = <K extends keyof HTMLElementEventMap>(el: Element, type: K, run: (e: HTMLElementEventMap[K]) => void) =>
     el.addEventListener(type, run as EventListener, { signal });
   const inputs = (name: string) => [...root.querySelectorAll<HTMLInputElement>(`input[name="${name}"]`)];
@@ -35,14 +47,15 @@ function mount(ctx: ScreenContext): void {
       option.value = code;
       option.lang = code;
       option.textContent = name;
-      option.selected = code === lang;
       return option;
     }),
   );
+  preset(() => (chooser.value = lang));
   on(chooser, 'change', () => {
     const chosen = chooser.value;
     if (!isLangCode(chosen)) return;
     settings.set('lingua', chosen);
+    if (settings.get('lingua') !== chosen) return saved('lingua', chosen);
     void loadLanguage(chosen).then(() => {
       // A later choice, or leaving the screen, wins over a table that arrives late.
       if (signal.aborted || chooser.value !== chosen) return;
@@ -52,18 +65,15 @@ function mount(ctx: ScreenContext): void {
       document.documentElement.lang = lang;
       titleScreen(root);
       offerReadAloud();
-      saved();
+      saved('lingua', chosen);
     });
   });
 
   // Two-valued settings: check boxes and pairs of pictures, each change flips the stored value.
   for (const key of ['viewStep', 'shortDiv', 'readAloud'] as const) {
     const [box] = inputs(key);
-    box!.checked = settings.get(key) === 'true';
-    on(box!, 'change', () => {
-      toggleSetting(settings, key);
-      saved();
-    });
+    preset(() => (box!.checked = settings.get(key) === 'true'));
+    on(box!, 'change', () => saved(key, toggleSetting(settings, key)));
   }
   const [mulSum] = inputs('mulSum');
   mulSum!.checked = mulSumSetting(settings) === 'columns';
@@ -73,14 +83,12 @@ function mount(ctx: ScreenContext): void {
   });
   const pairs = { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema1' } as const;
   for (const [key, first] of Object.entries(pairs) as [keyof typeof pairs, string][]) {
-    const stored = settings.get(key) === first ? first : undefined;
-    for (const choice of inputs(key)) {
-      choice.checked = stored ? choice.value === first : choice.value !== first;
-      on(choice, 'change', () => {
-        toggleSetting(settings, key);
-        saved();
-      });
-    }
+    const choices = inputs(key);
+    preset(() => {
+      const stored = settings.get(key) === first ? first : undefined;
+      for (const choice of choices) choice.checked = stored ? choice.value === first : choice.value !== first;
+    });
+    for (const choice of choices) on(choice, 'change', () => saved(key, toggleSetting(settings, key)));
   }
 
   // Reading aloud is offered only where the device has a voice of the language.
@@ -91,40 +99,41 @@ function mount(ctx: ScreenContext): void {
     });
   };
   offerReadAloud();
-  const theme = storedTheme(settings);
-  for (const choice of inputs('theme')) {
-    choice.checked = choice.value === theme;
+  const themes = inputs('theme');
+  preset(() => themes.forEach((choice) => (choice.checked = choice.value === storedTheme(settings))));
+  for (const choice of themes) {
     on(choice, 'change', () => {
       settings.set('theme', choice.value);
       applyTheme(storedTheme(settings));
-      saved();
+      saved('theme', choice.value);
     });
   }
 
-  const pace = playPace(settings);
-  for (const choice of inputs('playPace')) {
-    choice.checked = choice.value === pace;
+  const paces = inputs('playPace');
+  preset(() => paces.forEach((choice) => (choice.checked = choice.value === playPace(settings))));
+  for (const choice of paces) {
     on(choice, 'change', () => {
       settings.set('playPace', choice.value);
-      saved();
+      saved('playPace', choice.value);
     });
   }
 
   // Training level: exactly one, level 1 when none (or no known one) is stored.
   if (!LEVELS.includes(settings.get('mulTabLev') ?? '')) settings.set('mulTabLev', '1');
-  for (const choice of inputs('mulTabLev')) {
-    choice.checked = choice.value === settings.get('mulTabLev');
+  const levels = inputs('mulTabLev');
+  preset(() => levels.forEach((choice) => (choice.checked = choice.value === settings.get('mulTabLev'))));
+  for (const choice of levels) {
     on(choice, 'change', () => {
       settings.set('mulTabLev', choice.value);
-      saved();
+      saved('mulTabLev', choice.value);
     });
   }
 
   // Training tables: never none; with none stored, all ten.
   if (TABLES.every((n) => settings.get(`mulTab${n}`) === undefined)) for (const n of TABLES) settings.set(`mulTab${n}`, '1');
   const tables = inputs('mulTab');
+  preset(() => tables.forEach((box) => (box.checked = settings.get(`mulTab${box.value}`) !== undefined)));
   for (const box of tables) {
-    box.checked = settings.get(`mulTab${box.value}`) !== undefined;
     on(box, 'change', () => {
       if (!tables.some((b) => b.checked)) {
         box.checked = true;
@@ -132,15 +141,16 @@ function mount(ctx: ScreenContext): void {
       }
       if (box.checked) settings.set(`mulTab${box.value}`, '1');
       else settings.remove(`mulTab${box.value}`);
-      saved();
+      saved(`mulTab${box.value}`, box.checked ? '1' : undefined);
     });
   }
 
-  // The notice tells what happened: cleared only when the database says so.
-  const clearing = (id: string, question: MessageKey, clear: () => Promise<true | undefined>, failed: StorageTextKey) =>
+  // The notice tells what happened: cleared once the clearing is sure to happen (queued, even if the
+  // page closes at once, or done by the database), else that it could not be.
+  const clearing = (id: string, question: MessageKey, clear: () => { kept: Promise<boolean> }, failed: StorageTextKey) =>
     on(root.querySelector(`#${id}`)!, 'click', () =>
       dialogs.confirm(runs(question), () => {
-        void clear().then((done) => {
+        void clear().kept.then((done) => {
           if (!signal.aborted) dialogs.toast(done ? runs('opti012') : [{ text: storageText(lang, failed) }]);
         });
       }),
