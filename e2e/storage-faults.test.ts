@@ -11,6 +11,7 @@ afterAll(() => browser?.close());
 
 const ROUTES = ['?page=add2&data=1&data=2', '?page=sub2&data=9&data=3', '?page=mul2&data=4&data=5'];
 const toasts = (page: Page) => page.$$eval('.myToast', (ts) => ts.map((t) => t.textContent));
+const dialogs = (page: Page) => page.$$eval('.myDialogText', (ds) => ds.map((d) => d.textContent));
 
 /** A context whose history holds ROUTES, in English. */
 async function seeded(): Promise<{ context: BrowserContext; page: Page }> {
@@ -105,7 +106,7 @@ describe('with localStorage full', () => {
     await page.goto(appUrl('page=edit'));
     await page.waitForSelector('#linguaSelect option', { state: 'attached' });
     await page.locator('label:has(input[name="theme"][value="dark"])').click();
-    await expect.poll(() => toasts(page)).toEqual([expect.stringContaining('This setting could not be saved')]);
+    await expect.poll(() => dialogs(page)).toEqual([expect.stringContaining('This setting could not be saved')]);
     expect(await page.$eval('input[name="theme"]:checked', (i) => (i as HTMLInputElement).value)).toBe('light');
     await page.reload();
     await page.waitForSelector('#linguaSelect option', { state: 'attached' });
@@ -124,7 +125,7 @@ describe('with localStorage full', () => {
     await context.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
     await page.goto(appUrl('page=add2&data=4&data=8'));
     await page.waitForSelector('#calcEndOptions');
-    await expect.poll(() => toasts(page)).toEqual(['This calculation could not be kept in the history: the device’s storage is full.']);
+    await expect.poll(() => dialogs(page)).toEqual(['This calculation could not be kept in the history: the device’s storage is full.']);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, CHROMIUM, launch, openApp, pageErrors, PHONE, watchPolicy } from './browser';
+import { damage } from './damage';
 import { dbCalls, seedHistory } from './database';
 
 const WORKER = readdirSync(new URL('../dist/assets', import.meta.url)).find((f) => /^db-worker-.*\.js$/.test(f))!;
@@ -33,53 +34,6 @@ async function expectHistory(page: Page, expected: string[]) {
   await expect.poll(() => history(page), { timeout: 10_000 }).toEqual(expected);
 }
 
-
-/**
- * From a page of the app's origin that does not start the app, once no worker holds the file:
- * damages the database file in the pool (or the pool's own header blocks) as a failing device might.
- */
-async function damage(page: Page, kind: 'header' | 'pages' | 'truncation' | 'pool' | 'table' | 'everything'): Promise<void> {
-  await page.goto(new URL('manifest.webmanifest', appUrl()).href);
-  await page.evaluate(async (kind) => {
-    while ((await navigator.locks.query()).held?.length) await new Promise((r) => setTimeout(r, 50));
-    const root = await navigator.storage.getDirectory();
-    const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-    const files: FileSystemFileHandle[] = [];
-    for await (const entry of (pool as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (entry.kind === 'file') files.push(entry as FileSystemFileHandle);
-    }
-    const POOL_HEADER = 4096;
-    const isDatabase = async (f: FileSystemFileHandle) =>
-      new TextDecoder().decode(await (await f.getFile()).slice(POOL_HEADER, POOL_HEADER + 15).arrayBuffer()) === 'SQLite format 3';
-    const found: FileSystemFileHandle[] = [];
-    for (const f of files) if (await isDatabase(f)) found.push(f);
-    if (kind === 'everything') {
-      for (const f of files) {
-        const w = await f.createWritable();
-        await w.write(new Uint8Array(16384).fill(0x5a));
-        await w.close();
-      }
-      return;
-    }
-    if (found.length !== 1) throw new Error(`${found.length} database files`);
-    const db = found[0]!;
-    const file = await db.getFile();
-    const pageSize = new DataView(await file.slice(POOL_HEADER, POOL_HEADER + 100).arrayBuffer()).getUint16(16);
-    const change = async (handle: FileSystemFileHandle, edit: (w: FileSystemWritableFileStream) => Promise<void>) => {
-      const writable = await handle.createWritable({ keepExistingData: true });
-      await edit(writable);
-      await writable.close();
-    };
-    const garbage = (handle: FileSystemFileHandle, position: number, size = 512) =>
-      change(handle, (w) => w.write({ type: 'write', position, data: new Uint8Array(size).fill(0x5a) }));
-    if (kind === 'header') await garbage(db, POOL_HEADER);
-    if (kind === 'pages') for (let at = POOL_HEADER; at < file.size; at += pageSize) await garbage(db, at);
-    if (kind === 'truncation') await change(db, (w) => w.truncate(POOL_HEADER + pageSize + pageSize / 2));
-    if (kind === 'pool') for (const f of files) await garbage(f, 0, POOL_HEADER);
-    // Page 3 holds the training records: the history's page 2 and the schema's page 1 stay sound.
-    if (kind === 'table') await garbage(db, POOL_HEADER + 2 * pageSize);
-  }, kind);
-}
 
 /** The damaged files set aside: how many, and whether the one kept still starts as an SQLite file. */
 function setAsideFile(page: Page): Promise<{ count: number; sqlite: boolean }> {
@@ -277,7 +231,7 @@ describe('history in the database', () => {
 
   it.each([
     // What is damaged, and whether the 40 entries and the training mark can still be read.
-    ['the SQLite header', 'header', false, false],
+    ['the SQLite header', 'header', true, true],
     ['every page', 'pages', false, false],
     ['the file cut short', 'truncation', undefined, false],
     ["the pool's own header blocks", 'pool', true, true],
@@ -296,7 +250,7 @@ describe('history in the database', () => {
     expect(await page.$eval('#myCalcText', (el) => el.textContent)).toContain('132');
     const historySaid = historyKept === undefined ? String.raw`History: (all 40|\d+ of 40) entries recovered\.` : historyKept ? 'History: all 40 entries recovered\\.' : 'History: 0 of 40 entries recovered\\.';
     const training = markKept ? 'Training: all marks recovered\\.' : 'Training: 0 of 1 marks recovered\\.';
-    await expect.poll(() => page.$$eval('.myToast', (ts) => ts.map((t) => t.textContent))).toEqual([expect.stringMatching(new RegExp(`^${historySaid} ${training}$`))]);
+    await expect.poll(() => page.$$eval('.myDialogText', (ts) => ts.map((t) => t.textContent)), { timeout: 10_000 }).toEqual([expect.stringMatching(new RegExp(`^${historySaid} ${training}$`))]);
     await expect.poll(async () => (await history(page))?.[0], { timeout: 10_000 }).toBe('?page=add2&data=47&data=85');
     const kept = (await history(page))!;
     if (historyKept !== undefined) expect(kept.slice(1)).toEqual(historyKept ? old : []);
@@ -308,7 +262,7 @@ describe('history in the database', () => {
     await page.goto(appUrl('page=chrono'));
     await page.waitForSelector('#chronoList li');
     await openCalc(page, 'page=add2&data=1&data=2');
-    expect(await page.$$('.myToast')).toEqual([]);
+    expect(await page.$$('.myDialog')).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -319,12 +273,12 @@ describe('history in the database', () => {
     await page.evaluate(() => localStorage.setItem('abakyStoredCounts', JSON.stringify({ history: 2, marks: 0, practice: 0 })));
     await damage(page, 'everything');
     await page.goto(appUrl('page=chrono'));
-    await expect.poll(() => page.$$eval('.myToast', (ts) => ts.map((t) => t.textContent))).toEqual([expect.stringContaining('the browser emptied the app’s storage')]);
+    await expect.poll(() => page.$$eval('.myDialogText', (ts) => ts.map((t) => t.textContent)), { timeout: 10_000 }).toEqual([expect.stringContaining('the browser emptied the app’s storage')]);
     await page.waitForSelector('#chronoEmpty:not([hidden])');
     await page.goto(appUrl('page=add2&data=5&data=6'));
     await page.waitForSelector('#calcEndOptions');
     await expectHistory(page, ['?page=add2&data=5&data=6']);
-    expect(await page.$$('.myToast')).toEqual([]);
+    expect(await page.$$('.myDialog')).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -1,10 +1,11 @@
 // A calculation on paper: its line as a heading, the finished grid large, then every step numbered,
 // with its grid as it stood after that step and its sentence. The print style lays it out for the
 // page; with `print=on` the calculation screen shows it on screen too.
-import { createPlayer, runToEnd, type CalcRequest, type CalculationPlan, type DisplaySettings, type Grid } from '../engine/index';
+import { createPlayer, runToEnd, type CalcRequest, type CalculationPlan, type DisplaySettings, type Grid, type StepText } from '../engine/index';
 import { printText } from '../lang/print-texts';
 import { stepRuns } from '../lang/step-notes';
 import { renderRuns } from '../shell/rich-text';
+import { afterPaint } from '../shell/idle';
 import type { ScreenContext } from '../shell/screen';
 import { renderGrid } from '../shell/screens/calc/render';
 import { calculationLine } from './calc-line';
@@ -14,8 +15,14 @@ import './print.css';
 /** Grids at most this wide (units) keep their sentence beside them; wider ones have it below. */
 const BESIDE_WIDTH = 90;
 
-/** The print layout of a calculation: every step of its plan. */
-export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display: DisplaySettings, plan: CalculationPlan): HTMLElement {
+/** How long one slice of steps may take to draw on screen before the page gets a turn. */
+const SLICE_MS = 12;
+
+/**
+ * The print layout of a calculation: every step of its plan. `shown` (on screen, with `print=on`):
+ * the steps are drawn in short slices after the first paint, and all at once if printing starts first.
+ */
+export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display: DisplaySettings, plan: CalculationPlan, shown = false): HTMLElement {
   const done = runToEnd(createPlayer(plan));
   const view = document.createElement('article');
   view.id = 'printView';
@@ -42,22 +49,9 @@ export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display:
   const size = enclosingSize(done.snapshots);
   setSize(steps, size);
   steps.classList.toggle('printStepsBelow', size.width > BESIDE_WIDTH);
-  done.snapshots.forEach((grid, i) => {
-    const text = done.texts[i]!;
-    const item = document.createElement('li');
-    item.className = 'printStep';
-    const number = document.createElement('span');
-    number.className = 'printStepNumber';
-    number.textContent = String(i + 1);
-    const gridBox = document.createElement('div');
-    gridBox.className = 'printStepGrid';
-    gridBox.append(printGrid(grid));
-    const sentence = document.createElement('p');
-    sentence.className = 'printStepText';
-    renderRuns(sentence, stepRuns(ctx.lang, text));
-    item.append(number, gridBox, sentence);
-    steps.append(item);
-  });
+  const step = (i: number) => stepItem(ctx, done.snapshots[i]!, done.texts[i]!, i);
+  if (shown) drawInSlices(steps, done.snapshots.length, step, ctx.signal);
+  else steps.append(...done.snapshots.map((_, i) => step(i)));
 
   const link = document.createElement('p');
   link.className = 'printLink';
@@ -67,6 +61,43 @@ export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display:
 
   view.append(title, link, final, heading, steps);
   return view;
+}
+
+function stepItem(ctx: ScreenContext, grid: Grid, text: StepText, i: number): HTMLLIElement {
+  const item = document.createElement('li');
+  item.className = 'printStep';
+  const number = document.createElement('span');
+  number.className = 'printStepNumber';
+  number.textContent = String(i + 1);
+  const gridBox = document.createElement('div');
+  gridBox.className = 'printStepGrid';
+  gridBox.append(printGrid(grid));
+  const sentence = document.createElement('p');
+  sentence.className = 'printStepText';
+  renderRuns(sentence, stepRuns(ctx.lang, text));
+  item.append(number, gridBox, sentence);
+  return item;
+}
+
+/**
+ * Appends `count` items to `list`, as many per task as fit in a slice, the first slice once the
+ * page has painted; the rest at once when printing starts.
+ */
+function drawInSlices(list: HTMLElement, count: number, item: (i: number) => HTMLElement, signal: AbortSignal): void {
+  let next = 0;
+  const slice = (until: number) => {
+    const items: HTMLElement[] = [];
+    do items.push(item(next++));
+    while (next < count && performance.now() < until);
+    list.append(...items);
+  };
+  const more = () => {
+    if (signal.aborted || next >= count) return;
+    slice(performance.now() + SLICE_MS);
+    if (next < count) afterPaint(more, signal);
+  };
+  afterPaint(more, signal);
+  window.addEventListener('beforeprint', () => next < count && slice(Infinity), { signal });
 }
 
 /** The query that shows a calculation's print layout on screen. */

@@ -160,7 +160,7 @@ export function startFrame(screens: ScreenTable): void {
   onStorageNotice((notice) => {
     const tell = () => {
       const lang = storedLanguage(localStore());
-      dialogsIn(lang).toast(storageNoticeRuns(lang, notice));
+      dialogsIn(lang).alert(storageNoticeRuns(lang, notice));
     };
     if (!document.hidden) return tell();
     document.addEventListener('visibilitychange', function shown() {

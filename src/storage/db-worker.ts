@@ -5,16 +5,21 @@
 // and for a short while after the last one, but let go after the current requests as soon as
 // another tab waits for it.
 //
-// A damaged file is set aside (copied out of the pool, one copy kept), a fresh one started with
-// every row SQLite can still read from the old one, and the page told once what that kept. The page
+// After writes, once requests stop (or every few seconds while they keep coming), SQLite makes a
+// second copy of the file outside the pool, checked before it replaces the last good one. A damaged
+// file is set aside (copied out of the pool, one copy kept) and a fresh one started from the second
+// copy, then given every row the damaged one still holds that the copy lacks, read through SQLite
+// and page by page; the page is told once what that kept. The page
 // is also told how much is stored after each write, and when a file is made anew: all of it with
 // the next answer, so that every message from the worker answers a request.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runOperation } from './operations';
-import { setAside, unclaimedDatabase } from './pool-files';
+import { keepCopy, readCopy, setAside, unclaimedDatabase } from './pool-files';
 import { isWrite } from './outbox';
 import type { DbNotice, DbRequest, DbResponse } from './protocol';
-import { isDamage, openBytes, salvageRows, type SqliteModule } from './salvage';
+import { recoverInto, type RecoveredDatabase } from './recovery';
+import { isDamage } from './salvage';
+import { soundCopy, type CopyModule } from './second-copy';
 import * as sql from './sql';
 
 const DB_FILE = '/abakyDB';
@@ -29,6 +34,8 @@ const WAITER_POLL_MS = 100;
  * them one by one when it is first created, and only then: a tab closed meanwhile leaves fewer.
  */
 const POOL_CAPACITY = 6;
+/** While requests keep coming, the second copy is made again at most this often; else once they stop. */
+const COPY_EVERY_MS = 5000;
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -45,6 +52,9 @@ let sqlite3: Promise<Sqlite3> | undefined;
 let pool: Pool | undefined;
 const queue: DbRequest[] = [];
 let draining = false;
+/** Whether a write has been made since the second copy was; when that copy was made. */
+let uncopied = false;
+let copiedAt = 0;
 let wake: (() => void) | undefined;
 
 /** What the page is to be told with the next answer. */
@@ -123,10 +133,11 @@ async function open(): Promise<Session> {
     if (unclaimed && !existed) {
       await setAside(unclaimed);
       for (const name of p.getFileNames()) if (name !== DB_FILE && name !== JOURNAL_FILE) p.unlink(name);
-      salvageInto(lib, unclaimed, db);
+      await salvageInto(lib, unclaimed, db);
       tell({ notice: 'recovered', counts: sql.storedCounts(db) });
     } else if (!existed) {
-      tell({ notice: 'fresh' });
+      // No file where one may have been: the second copy, if there is one, is what was stored.
+      tell((await salvageInto(lib, undefined, db)) ? { notice: 'recovered', counts: sql.storedCounts(db) } : { notice: 'fresh' });
     }
   } catch (e) {
     db?.close();
@@ -148,7 +159,7 @@ async function startAgain(lib: Sqlite3, p: Pool): Promise<Db> {
   const db = openFile(p);
   try {
     sql.ensureSchema(db);
-    salvageInto(lib, bytes, db);
+    await salvageInto(lib, bytes, db);
   } catch (e) {
     db.close();
     throw e;
@@ -157,18 +168,21 @@ async function startAgain(lib: Sqlite3, p: Pool): Promise<Db> {
   return db;
 }
 
-/** Copies into the fresh file every row still readable in the damaged bytes; never fails. */
-function salvageInto(lib: Sqlite3, bytes: Uint8Array, db: Db): void {
+/** Fills a fresh file from the second copy and the damaged bytes (see recoverInto); whether the copy was restored. */
+async function salvageInto(lib: Sqlite3, bytes: Uint8Array | undefined, db: Db): Promise<boolean> {
+  return recoverInto(lib as unknown as CopyModule, db as unknown as RecoveredDatabase, { copy: await readCopy(), damaged: bytes });
+}
+
+/** Makes the second copy again when a write came since the last; a copy that is not sound is not kept. */
+async function refreshCopy(session: Session): Promise<void> {
+  if (!uncopied) return;
+  uncopied = false;
+  copiedAt = performance.now();
   try {
-    const damaged = openBytes(lib as unknown as SqliteModule, bytes);
-    if (!damaged) return;
-    try {
-      salvageRows(damaged, db);
-    } finally {
-      damaged.close();
-    }
+    const bytes = soundCopy(session.lib as unknown as CopyModule, (session.db as unknown as { pointer: number }).pointer);
+    if (bytes) await keepCopy(bytes);
   } catch {
-    // Nothing more can be read: the fresh file stands as it is.
+    // The last good copy stays.
   }
 }
 
@@ -213,15 +227,24 @@ async function drain(): Promise<void> {
   try {
     await withLock(async () => {
       const session = await open();
+      const openedAt = performance.now();
       try {
         for (;;) {
-          for (let request = queue.shift(); request; request = queue.shift()) post(await answer(session, request));
+          for (let request = queue.shift(); request; request = queue.shift()) {
+            const response = await answer(session, request);
+            if (response.ok && isWrite(request.op)) uncopied = true;
+            post(response);
+          }
+          // Requests that keep coming do not hold the copy back for long.
+          if (queue.length === 0 && performance.now() - Math.max(copiedAt, openedAt) >= COPY_EVERY_MS) await refreshCopy(session);
           // Another tab waiting gets the file now; what arrives meanwhile waits for the next turn.
           if (await othersWaiting()) break;
           // Requests that came while looking are served at once; otherwise wait a little for more.
           if (queue.length === 0 && !(await nextRequest())) break;
         }
       } finally {
+        // The file is let go: idle, or wanted by another tab.
+        await refreshCopy(session);
         try {
           session.db.close();
         } finally {

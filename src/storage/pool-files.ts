@@ -3,6 +3,8 @@
 
 /** Where a damaged database is kept, outside the pool: one file, each damage replacing the last. */
 export const SET_ASIDE_FILE = 'abakyDB-damaged.sqlite3';
+/** The database's second copy, outside the pool: the last one found sound. */
+export const COPY_FILE = 'abakyDB-copy.sqlite3';
 
 /** The pool's folders (the `opfs-sahpool` VFS with its default name) and its block layout. */
 const POOL_DIRECTORY = ['.opfs-sahpool', '.opaque'];
@@ -12,9 +14,26 @@ const SQLITE_OPEN_DELETEONCLOSE = 0x8;
 const SQLITE_MAGIC = 'SQLite format 3\0';
 
 /** Copies a damaged database's bytes aside, replacing an earlier copy once the new one is whole. */
-export async function setAside(bytes: Uint8Array): Promise<void> {
+export const setAside = (bytes: Uint8Array): Promise<void> => writeWhole(SET_ASIDE_FILE, bytes);
+
+/** Keeps the second copy, replacing the last one once the new one is whole. */
+export const keepCopy = (bytes: Uint8Array): Promise<void> => writeWhole(COPY_FILE, bytes);
+
+/** The second copy's bytes, or undefined when there is none. */
+export async function readCopy(): Promise<Uint8Array | undefined> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(COPY_FILE)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes a file of the origin's private file system; its old content stays until the new one is whole. */
+async function writeWhole(name: string, bytes: Uint8Array): Promise<void> {
   const root = await navigator.storage.getDirectory();
-  const handle = await root.getFileHandle(SET_ASIDE_FILE, { create: true });
+  const handle = await root.getFileHandle(name, { create: true });
   const writable = await handle.createWritable();
   try {
     await writable.write(bytes as Uint8Array<ArrayBuffer>);

@@ -1,5 +1,6 @@
 // Reading what can still be read from a damaged database file, into a fresh one.
-import type { SqlDatabase } from './sql';
+import type { PageRows } from './page-reader';
+import { capHistory, TAB_COLUMNS, type SqlDatabase } from './sql';
 
 /** The part of SQLite's object API used to read a damaged file (sqlite3.oo1.DB satisfies it). */
 export interface DamagedDatabase {
@@ -102,4 +103,22 @@ function toBindable(value: unknown): string | number {
   if (typeof value === 'number' || typeof value === 'string') return value;
   if (typeof value === 'bigint') return Number(value);
   return value == null ? '' : String(value);
+}
+
+const PAGE_TABLES: Record<keyof PageRows, { columns: readonly string[]; verb: string }> = {
+  cronologia: { columns: ['id', 'operazione'], verb: 'INSERT OR IGNORE' },
+  // A training row read from the damaged file is newer than any other copy of it.
+  tabelline: { columns: ['id', ...TAB_COLUMNS], verb: 'INSERT OR REPLACE' },
+  esercizi: { columns: ['id', 'quando', 'operazione', 'percorso', 'livello', 'caselle', 'primoTentativo', 'errori', 'mostrate', 'millisecondi'], verb: 'INSERT OR IGNORE' },
+};
+
+/** Adds the rows read page by page that the fresh file lacks (by id), then keeps the history to its cap. */
+export function addPageRows(fresh: SqlDatabase, rows: PageRows): void {
+  fresh.transaction(() => {
+    for (const [table, { columns, verb }] of Object.entries(PAGE_TABLES) as [keyof PageRows, (typeof PAGE_TABLES)[keyof PageRows]][]) {
+      const insert = `${verb} INTO ${table} (${columns.join(', ')}) VALUES (?${', ?'.repeat(columns.length - 1)})`;
+      for (const row of rows[table]) fresh.exec(insert, { bind: row.map((v) => v ?? '') });
+    }
+    capHistory(fresh);
+  });
 }

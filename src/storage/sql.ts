@@ -90,8 +90,13 @@ export function insertCalculation(db: SqlDatabase, route: string, once?: string)
     if (!firstApplication(db, once)) return;
     db.exec('DELETE FROM cronologia WHERE operazione = ?', { bind: [route] });
     db.exec('INSERT INTO cronologia (operazione) VALUES (?)', { bind: [route] });
-    db.exec('DELETE FROM cronologia WHERE id NOT IN (SELECT id FROM cronologia ORDER BY id DESC LIMIT ?)', { bind: [MAX_CHRONO_SIZE] });
+    capHistory(db);
   });
+}
+
+/** Keeps the newest entries the history may hold. */
+export function capHistory(db: SqlDatabase): void {
+  db.exec('DELETE FROM cronologia WHERE id NOT IN (SELECT id FROM cronologia ORDER BY id DESC LIMIT ?)', { bind: [MAX_CHRONO_SIZE] });
 }
 
 export function listHistory(db: SqlDatabase): HistoryEntry[] {

@@ -63,7 +63,7 @@ export interface ShareSource {
 /** What the calculation screen takes from other rooms of the app: its print view and its share button. */
 export interface CalcServices {
   /** Every step of the calculation with its sentence, laid out for paper. */
-  printView(ctx: ScreenContext, request: CalcRequest, display: DisplaySettings, plan: CalculationPlan): HTMLElement;
+  printView(ctx: ScreenContext, request: CalcRequest, display: DisplaySettings, plan: CalculationPlan, shown?: boolean): HTMLElement;
   /** Makes a button share the calculation as `source` gives it at the tap. */
   wireShare(button: HTMLButtonElement, source: () => ShareSource, ctx: ScreenContext): void;
 }
@@ -104,7 +104,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   // spelt, is one history entry, and parameters the screen does not read are neither kept nor shared.
   const canonical = canonicalQuery(ctx.query);
   // Said only when neither the outbox nor the database could keep it.
-  void ctx.db.insertCalculation(`?${canonical}`).kept.then((kept) => kept || ctx.signal.aborted || ctx.dialogs.toast(safekeepingText(ctx.lang, 'calcNotKept')));
+  void ctx.db.insertCalculation(`?${canonical}`).kept.then((kept) => kept || ctx.signal.aborted || ctx.dialogs.alert(safekeepingText(ctx.lang, 'calcNotKept')));
   const printOn = new URLSearchParams(ctx.query).get('print') === 'on';
   const request = parseRequest(ctx.query);
   const planned = takeAhead(ctx.query, ctx.settings);
@@ -114,7 +114,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   barArea.setAttribute('aria-label', say('progress', {}));
   barArea.setAttribute('aria-valuemax', String(plan.actions.length));
   if (printOn) {
-    showPrintLayout(ctx, services.printView(ctx, request, display, plan));
+    showPrintLayout(ctx, services.printView(ctx, request, display, plan, true));
     return;
   }
   let zoom = 1;

@@ -161,7 +161,7 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
         if (signal.aborted) return;
         if (!kept) {
           remove.disabled = false;
-          return ctx.dialogs.toast(safekeepingText(ctx.lang, 'entryNotDeleted'));
+          return ctx.dialogs.alert(safekeepingText(ctx.lang, 'entryNotDeleted'));
         }
         item.classList.add('chronoLeaving');
         void slide(item, false, ENTRY_SLIDE_MS).then(() => {

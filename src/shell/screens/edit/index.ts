@@ -32,7 +32,7 @@ function mount(ctx: ScreenContext): void {
    */
   const saved = (key: string, written: string | undefined) => {
     if (settings.get(key) === written) return dialogs.toast(runs('opti003'));
-    dialogs.toast(safekeepingText(lang, 'settingNotSaved'));
+    dialogs.alert(safekeepingText(lang, 'settingNotSaved'));
     for (const set of presets) set();
   };
   const on = <K extends keyof HTMLElementEventMap>(el: Element, type: K, run: (e: HTMLElementEventMap[K]) => void) =>
