@@ -23,7 +23,7 @@ const en = {
 };
 export type SafekeepingTextKey = keyof typeof en;
 
-const TEXTS: Record<LangCode, Record<SafekeepingTextKey, string>> = {
+export const TEXTS: Record<LangCode, Record<SafekeepingTextKey, string>> = {
   de: {
     settingNotSaved: 'Diese Einstellung konnte nicht gespeichert werden: Der Speicher des Geräts ist voll. Angezeigt wird die Einstellung, die gilt.',
     calcNotKept: 'Diese Rechnung konnte nicht im Verlauf gespeichert werden: Der Speicher des Geräts ist voll.',
