@@ -116,8 +116,8 @@ export const TEXTS: Record<LangCode, Record<SafekeepingTextKey, string>> = {
     storageEmptied: 'La cronologia, i risultati dell’allenamento e gli esercizi salvati su questo dispositivo non ci sono più: il browser ha svuotato la memoria dell’app.',
   },
   ja: {
-    settingNotSaved: 'この設定はほぞんできませんでした。ほぞんする場所がいっぱいです。いま使われている設定が出ています。',
-    calcNotKept: 'この計算はりれきに残せませんでした。ほぞんする場所がいっぱいです。',
+    settingNotSaved: 'このせっていはほぞんできませんでした。ほぞんする場所がいっぱいです。いま使われているせっていが出ています。',
+    calcNotKept: 'この計算はりれきにのこせませんでした。ほぞんする場所がいっぱいです。',
     waitingSaved: 'ほぞんしたものを読んでいます…',
     historyNotRead: 'ほぞんしたりれきを、いまは読めません。',
     entryNotDeleted: 'このこうもくを消せませんでした。',

@@ -15,6 +15,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runOperation } from './operations';
 import { keepCopy, readCopy, setAside, unclaimedDatabase } from './pool-files';
+import { durableRecords, forgetDurably } from './durable-outbox';
 import { isWrite } from './outbox';
 import type { DbNotice, DbRequest, DbResponse } from './protocol';
 import { recoverInto, type RecoveredDatabase } from './recovery';
@@ -186,6 +187,22 @@ async function refreshCopy(session: Session): Promise<void> {
   }
 }
 
+/** Applies the writes kept in IndexedDB that the file may lack (each once, by its key), then forgets them. */
+async function applyDurable(session: Session): Promise<void> {
+  const applied: string[] = [];
+  for (const { key, op, args } of await durableRecords()) {
+    if (!isWrite(op)) continue;
+    try {
+      runOperation(session.db, { id: 0, op, args, once: key } as DbRequest);
+      applied.push(key);
+      uncopied = true;
+    } catch {
+      // Left for the next start, or for the page that made it.
+    }
+  }
+  await forgetDurably(applied);
+}
+
 /** After a write, tells the page how much is stored, for it to keep outside the file. */
 function tellCounts(db: Db, request: DbRequest): void {
   if (!isWrite(request.op)) return;
@@ -229,12 +246,18 @@ async function drain(): Promise<void> {
       const session = await open();
       const openedAt = performance.now();
       try {
+        await applyDurable(session);
         for (;;) {
+          const applied: string[] = [];
           for (let request = queue.shift(); request; request = queue.shift()) {
             const response = await answer(session, request);
-            if (response.ok && isWrite(request.op)) uncopied = true;
+            if (response.ok && isWrite(request.op)) {
+              uncopied = true;
+              if (request.once !== undefined) applied.push(request.once);
+            }
             post(response);
           }
+          void forgetDurably(applied);
           // Requests that keep coming do not hold the copy back for long.
           if (queue.length === 0 && performance.now() - Math.max(copiedAt, openedAt) >= COPY_EVERY_MS) await refreshCopy(session);
           // Another tab waiting gets the file now; what arrives meanwhile waits for the next turn.
