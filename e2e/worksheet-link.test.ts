@@ -14,7 +14,7 @@ async function openSheet(query: string): Promise<{ page: Page; params: Record<st
   await page.waitForSelector('.worksheetAnswers');
   const params = Object.fromEntries(new URL(page.url()).searchParams);
   const captions = await page.locator('.worksheetSheet:not(.worksheetAnswers) .worksheetCaption').allTextContents();
-  const notice = (await page.locator('#dialogLayer .myDialogText').textContent({ timeout: 1000 }).catch(() => null)) ?? '';
+  const notice = (await page.locator('#toastLayer .myToast').textContent({ timeout: 1000 }).catch(() => null)) ?? '';
   return { page, params, captions, notice };
 }
 

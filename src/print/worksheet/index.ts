@@ -56,7 +56,7 @@ function mount(ctx: ScreenContext): void {
   if (!whole) {
     // The address shows the sheet used; what was changed in it is told on the sheet, now in place.
     ctx.navigate(withPrintChoice(sheetQuery(sheet), choice));
-    if (changes.length) ctx.dialogs.alert(sheetLinkNotice(ctx.lang, changes, ctx.text(OPERATION_NAMES[sheet.op])));
+    if (changes.length) ctx.dialogs.toast(sheetLinkNotice(ctx.lang, changes, ctx.text(OPERATION_NAMES[sheet.op])));
     return;
   }
   settings.set(KEYS.op, sheet.op);
