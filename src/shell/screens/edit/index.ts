@@ -76,10 +76,11 @@ function mount(ctx: ScreenContext): void {
     on(box!, 'change', () => saved(key, toggleSetting(settings, key)));
   }
   const [mulSum] = inputs('mulSum');
-  mulSum!.checked = mulSumSetting(settings) === 'columns';
+  preset(() => (mulSum!.checked = mulSumSetting(settings) === 'columns'));
   on(mulSum!, 'change', () => {
-    settings.set('mulSum', mulSum!.checked ? 'columns' : 'whole');
-    saved();
+    const value = mulSum!.checked ? 'columns' : 'whole';
+    settings.set('mulSum', value);
+    saved('mulSum', value);
   });
   const pairs = { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema1' } as const;
   for (const [key, first] of Object.entries(pairs) as [keyof typeof pairs, string][]) {
