@@ -187,17 +187,23 @@ async function refreshCopy(session: Session): Promise<void> {
   }
 }
 
-/** Applies the writes kept in IndexedDB that the file may lack (each once, by its key), then forgets them. */
+/**
+ * Applies the writes kept in IndexedDB that the file lacks, then forgets them all. One older than a
+ * write already applied is not applied: it was, through the outbox, or coming now it would be out
+ * of order (a page's record can reach IndexedDB after the next page's writes reached the file).
+ */
 async function applyDurable(session: Session): Promise<void> {
   const applied: string[] = [];
+  let latest = sql.latestApplied(session.db);
   for (const { key, op, args } of await durableRecords()) {
-    if (!isWrite(op)) continue;
+    applied.push(key);
+    if (!isWrite(op) || key <= latest) continue;
+    latest = key;
     try {
       runOperation(session.db, { id: 0, op, args, once: key } as DbRequest);
-      applied.push(key);
       uncopied = true;
     } catch {
-      // Left for the next start, or for the page that made it.
+      // Left to the localStorage outbox of the page that made it.
     }
   }
   await forgetDurably(applied);
