@@ -3,7 +3,6 @@
 // but never before the page's first frame is painted: its script and the SQLite wasm would compete
 // with that frame for the network and the processor. Every write is kept in the outbox first, so
 // that a page closed before the database had it loses nothing.
-import { keepDurably } from './durable-outbox';
 import { isWrite, storageOutbox, type Outbox, type WriteName } from './outbox';
 import type { DbNotice, DbRequest, DbResponse, OperationName, Operations, StoredCounts } from './protocol';
 
@@ -31,8 +30,6 @@ export interface DatabaseOptions {
   stored?: () => void;
   /** Where writes wait until the database has them; replayed when the worker starts. */
   outbox?: Outbox;
-  /** Keeps a write that the outbox took on disk too, at once, for the worker to apply when it starts. */
-  durable?: (key: string, op: WriteName, args: readonly unknown[]) => void;
   /** Where the counts of what is stored are kept outside the database, to tell what damage took. */
   marker?: CountsMarker;
   /** Runs when the worker recovered a damaged file, or found storage emptied that held rows. */
@@ -53,7 +50,7 @@ const hasRows = (counts: StoredCounts | undefined) => !!counts && counts.history
  * file go waits as long as that (a read said empty, or a failure said, before the database answered
  * would be false). A worker that fails answers everything at once with nothing.
  */
-export function workerDatabase(createWorker: () => Worker, { stored = () => {}, outbox, durable, marker, notice = () => {}, startAfter }: DatabaseOptions = {}): Database {
+export function workerDatabase(createWorker: () => Worker, { stored = () => {}, outbox, marker, notice = () => {}, startAfter }: DatabaseOptions = {}): Database {
   let worker: Worker | undefined;
   let broken = false;
   let nextId = 1;
@@ -115,10 +112,7 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
     ((...args: Parameters<Operations[K]>) => {
       // A write is kept at once, whenever the worker starts; one the outbox refused starts it now.
       const once = isWrite(op) ? outbox?.add(op, args) : undefined;
-      if (once !== undefined) {
-        waiting.add(once);
-        durable?.(once, op as WriteName, args);
-      }
+      if (once !== undefined) waiting.add(once);
       const started = (async () => {
         const gate = isWrite(op) && once === undefined ? undefined : startGate();
         if (gate) await gate;
@@ -203,7 +197,6 @@ export const database: Database = workerDatabase(
   {
     stored: askToKeepStorage,
     outbox: storageOutbox(localStorageIfAny()),
-    durable: keepDurably,
     marker: storageMarker(localStorageIfAny()),
     notice: (notice) => noticeListeners.forEach((listener) => listener(notice)),
     startAfter: afterNextFrame,

@@ -15,7 +15,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runOperation } from './operations';
 import { keepCopy, readCopy, setAside, unclaimedDatabase } from './pool-files';
-import { durableRecords, forgetDurably } from './durable-outbox';
 import { isWrite } from './outbox';
 import type { DbNotice, DbRequest, DbResponse } from './protocol';
 import { recoverInto, type RecoveredDatabase } from './recovery';
@@ -187,28 +186,6 @@ async function refreshCopy(session: Session): Promise<void> {
   }
 }
 
-/**
- * Applies the writes kept in IndexedDB that the file lacks, then forgets them all. One older than a
- * write already applied is not applied: it was, through the outbox, or coming now it would be out
- * of order (a page's record can reach IndexedDB after the next page's writes reached the file).
- */
-async function applyDurable(session: Session): Promise<void> {
-  const applied: string[] = [];
-  let latest = sql.latestApplied(session.db);
-  for (const { key, op, args } of await durableRecords()) {
-    applied.push(key);
-    if (!isWrite(op) || key <= latest) continue;
-    latest = key;
-    try {
-      runOperation(session.db, { id: 0, op, args, once: key } as DbRequest);
-      uncopied = true;
-    } catch {
-      // Left to the localStorage outbox of the page that made it.
-    }
-  }
-  await forgetDurably(applied);
-}
-
 /** After a write, tells the page how much is stored, for it to keep outside the file. */
 function tellCounts(db: Db, request: DbRequest): void {
   if (!isWrite(request.op)) return;
@@ -252,18 +229,12 @@ async function drain(): Promise<void> {
       const session = await open();
       const openedAt = performance.now();
       try {
-        await applyDurable(session);
         for (;;) {
-          const applied: string[] = [];
           for (let request = queue.shift(); request; request = queue.shift()) {
             const response = await answer(session, request);
-            if (response.ok && isWrite(request.op)) {
-              uncopied = true;
-              if (request.once !== undefined) applied.push(request.once);
-            }
+            if (response.ok && isWrite(request.op)) uncopied = true;
             post(response);
           }
-          void forgetDurably(applied);
           // Requests that keep coming do not hold the copy back for long.
           if (queue.length === 0 && performance.now() - Math.max(copiedAt, openedAt) >= COPY_EVERY_MS) await refreshCopy(session);
           // Another tab waiting gets the file now; what arrives meanwhile waits for the next turn.

@@ -75,11 +75,6 @@ function firstApplication(db: SqlDatabase, once: string | undefined): boolean {
   return true;
 }
 
-/** The newest outbox key applied, or "" when none is. */
-export function latestApplied(db: SqlDatabase): string {
-  return String(db.selectValue('SELECT max(record) FROM outbox_applied') ?? '');
-}
-
 function insertEmptyLevels(db: SqlDatabase, verb: string): void {
   const sql = `${verb} INTO tabelline (id, ${TAB_COLUMNS.join(', ')}) VALUES (?${', ?'.repeat(TAB_COLUMNS.length)})`;
   for (const level of LEVELS) db.exec(sql, { bind: [level, ...TAB_COLUMNS.map(() => '')] });
