@@ -15,7 +15,7 @@ function modules(folder: string): string[] {
 function importedFolders(file: string): string[] {
   const source = readFileSync(file, 'utf8');
   const specifiers = [...source.matchAll(/(?:from\s+|import\s*\(\s*)'(\.[^']+)'/g)].map((m) => m[1]!);
-  return specifiers.map((spec) => relative(SRC, resolve(dirname(file), spec)).split('/')[0]!);
+  return specifiers.map((specifier) => relative(SRC, resolve(dirname(file), specifier)).split('/')[0]!);
 }
 
 describe('the imports of the house run one way', () => {
