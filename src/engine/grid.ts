@@ -218,6 +218,19 @@ export function cellsWithPrefix(grid: Grid, prefix: string): Readonly<Cell>[] {
   return found;
 }
 
+/** The digits a column step reads (its blue cells) from the top down, the carries it received apart. */
+export function columnDigits(grid: Grid): { digits: string[]; carries: string[] } {
+  const digits: string[] = [];
+  const carries: string[] = [];
+  for (const row of grid.rows) {
+    for (const cell of row.cells) {
+      if (!cell.classes.includes('repB') || !/^\d$/.test(cell.text)) continue;
+      (cell.classes.includes('calcCarryover') ? carries : digits).push(cell.text);
+    }
+  }
+  return { digits, carries };
+}
+
 /** A cell's content, or undefined when the grid has no such cell. */
 export function getText(grid: Grid, id: string): string | undefined {
   return findCell(grid, id)?.text;

@@ -1,6 +1,6 @@
 // The plain hint of a box no wrong rule explains: the sub-question the step answers, in words
 // ("How much is 7 + 5 + 1?"), never pointing at colours.
-import type { Grid } from './grid';
+import { columnDigits, type Grid } from './grid';
 import type { StepText } from './player';
 
 export type AskKey = 'sum' | 'difference' | 'product' | 'productCarry' | 'quotient' | 'top' | 'down' | 'again';
@@ -12,14 +12,7 @@ export interface SubQuestion {
 
 /** A column's sum as a child says it: the digits from the top down, then the carry received. */
 function columnSum(grid: Grid): string {
-  const digits: string[] = [];
-  const carries: string[] = [];
-  for (const row of grid.rows) {
-    for (const cell of row.cells) {
-      if (!cell.classes.includes('repB') || !/^\d$/.test(cell.text)) continue;
-      (cell.classes.includes('calcCarryover') ? carries : digits).push(cell.text);
-    }
-  }
+  const { digits, carries } = columnDigits(grid);
   return [...digits, ...carries].join(' + ');
 }
 
