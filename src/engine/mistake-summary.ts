@@ -2,7 +2,7 @@
 // times tables that were missed.
 import { MISTAKES, type MistakeId } from './mistakes';
 import { boxFact } from './mistakes-mul';
-import { practiceSlips, type PracticeState } from './practice';
+import { practiceSlips, stepAt, type PracticeState } from './practice';
 
 /** The rules named in this practice with how often, most frequent first. */
 export function mistakeCounts(state: PracticeState): { id: MistakeId; count: number }[] {
@@ -21,11 +21,9 @@ const CARRY_RULES: ReadonlySet<MistakeId> = new Set(['mul-no-carry', 'mul-carry-
  * a wrong digit, unless the rule named was about the carry.
  */
 export function missedFacts(state: PracticeState): string[] {
-  const { player } = state;
   const facts: string[] = [];
   state.boxes.forEach((step, i) => {
-    const before = i === 0 ? player.plan.initial : player.snapshots[i - 1]!;
-    const context = { text: player.texts[i]!, before, after: player.snapshots[i]!, boxes: step ?? [] };
+    const context = { ...stepAt(state.player, i), boxes: step ?? [] };
     const missed = (step ?? []).find((box) => (box.slips ?? []).some((s) => !s.mistake || !CARRY_RULES.has(s.mistake)));
     const fact = missed && boxFact({ ...context, box: missed });
     if (fact) facts.push(fact);

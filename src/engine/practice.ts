@@ -343,7 +343,11 @@ function hideShownRows(view: Grid, before: Grid, boxes: readonly Box[]): void {
 /** The text of the step shown now, and the grids before and after it (for its question form). */
 export function practiceStep(state: PracticeState): { text: StepText; before: Grid; after: Grid } | undefined {
   const { player } = state;
-  if (player.step === 0) return undefined;
-  const before = player.step === 1 ? player.plan.initial : player.snapshots[player.step - 2]!;
-  return { text: player.texts[player.step - 1]!, before, after: player.snapshots[player.step - 1]! };
+  return player.step === 0 ? undefined : stepAt(player, player.step - 1);
+}
+
+/** The text of step `index` (from 0, already taken), and the grids before and after it. */
+export function stepAt(player: PlayerState, index: number): { text: StepText; before: Grid; after: Grid } {
+  const before = index === 0 ? player.plan.initial : player.snapshots[index - 1]!;
+  return { text: player.texts[index]!, before, after: player.snapshots[index]! };
 }
