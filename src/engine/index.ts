@@ -71,7 +71,6 @@ export { noLeftZeros, myToFixed, myMul, compareDecimal, addDecimals, separatore,
 
 /** How the partial products of a multiplication are summed when watched: in one step or column by column. */
 export type MulSum = 'whole' | 'columns';
-export const MUL_SUMS: readonly MulSum[] = ['whole', 'columns'];
 
 /**
  * Plans every step of the request's calculation. The request must be valid (`validateRequest`). A

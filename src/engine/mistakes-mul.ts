@@ -6,7 +6,7 @@ import type { BoxContext, Prediction } from './mistakes';
 const isTableFactor = (n: number): boolean => Number.isInteger(n) && n >= 2 && n <= 10;
 
 /** The facts next to a × b in the tables: a × (b ± 1) and (a ± 1) × b, factors 1 to 10. */
-export function neighbourFacts(a: number, b: number): number[] {
+function neighbourFacts(a: number, b: number): number[] {
   const near = (n: number) => [n - 1, n + 1].filter((m) => m >= 1 && m <= 10);
   return [...near(b).map((m) => a * m), ...near(a).map((m) => m * b)];
 }

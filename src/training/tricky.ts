@@ -11,7 +11,7 @@ export interface FactRecord {
 }
 
 /** How many of a record's newest marks count. */
-export const RECENT_MARKS = 16;
+const RECENT_MARKS = 16;
 /** How often one fact is asked in a training at most. */
 export const MAX_REPEATS = 2;
 /** How much less each older mark counts than the one after it. */
