@@ -23,14 +23,15 @@ function productStep({ key, args }: BoxContext['text']): { a: number; b: number;
 export function boxFact(context: BoxContext): string | undefined {
   const product = productStep(context.text);
   if (product) return product.b >= 1 && product.a >= 1 ? `${product.a}×${product.b}` : undefined;
-  return divisionFact(context);
+  const fact = divisionFact(context.text);
+  return fact && `${fact.divisor}×${fact.q}`;
 }
 
 /** A division's subtrahend by a one-digit divisor: the quotient digit times the divisor. */
-function divisionFact({ text }: BoxContext): string | undefined {
+function divisionFact(text: BoxContext['text']): { divisor: number; q: number } | undefined {
   if (text.key !== 'divi005') return undefined;
   const [q, divisor] = text.args.map(Number) as [number, number];
-  return q >= 1 && divisor >= 1 && divisor <= 9 ? `${divisor}×${q}` : undefined;
+  return q >= 1 && divisor >= 1 && divisor <= 9 ? { divisor, q } : undefined;
 }
 
 export function predictProduct(context: BoxContext): Prediction[] {
@@ -52,10 +53,9 @@ export function predictProduct(context: BoxContext): Prediction[] {
 
 /** A neighbouring fact's digit in a division's subtrahend box, the number written right-aligned in its row. */
 export function predictDivisionFact(context: BoxContext): Prediction[] {
-  const fact = divisionFact(context);
-  if (!fact) return [];
-  const [divisor, q] = fact.split('×').map(Number) as [number, number];
-  if (!isTableFactor(divisor) || !isTableFactor(q)) return [];
+  const fact = divisionFact(context.text);
+  if (!fact || !isTableFactor(fact.divisor) || !isTableFactor(fact.q)) return [];
+  const { divisor, q } = fact;
   const place = placeFromRight(context);
   if (place === undefined) return [];
   const digits = neighbourFacts(q, divisor)
