@@ -124,8 +124,8 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
 
   // A choice shown says why it is right; a digit shown is explained by the step's sentence.
   const shownHintFor = (box: Box): Hint => (isChoice(box) ? { shownChoice: box.value as Choice } : { shown: true });
-  const shownNoteFor = (box: Box): string =>
-    isChoice(box) ? paperText(lang, box.value === 'take' ? 'shownTake' : 'shownBorrow') : t('shownDigit', box.value);
+  const shownChoiceText = (choice: Choice) => paperText(lang, choice === 'take' ? 'shownTake' : 'shownBorrow');
+  const shownNoteFor = (box: Box): string => (isChoice(box) ? shownChoiceText(box.value as Choice) : t('shownDigit', box.value));
 
   function press(key: KeypadKey | Choice): void {
     if (!isAsking(state)) return;
@@ -346,7 +346,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     } else if ('choice' in shown) {
       line.textContent = paperText(lang, 'choiceHint');
     } else if ('shownChoice' in shown) {
-      line.textContent = paperText(lang, shown.shownChoice === 'take' ? 'shownTake' : 'shownBorrow');
+      line.textContent = shownChoiceText(shown.shownChoice);
     } else if ('ask' in shown) {
       const question = subQuestion(step.text, step.after);
       line.textContent = askText(lang, question.key, question.args);
