@@ -241,10 +241,10 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     view.draw(practiceGrid(state, wrong), state.player.snapshots[0]!, wrong ? practiceGrid(state) : undefined);
     view.showStep(state.player);
     const focusWasIn = (el: HTMLElement) => el.contains(document.activeElement);
-    const keysHadFocus = focusWasIn(keypad) || focusWasIn(choiceKeys);
+    const choiceHadFocus = focusWasIn(choiceKeys);
+    const keysHadFocus = focusWasIn(keypad) || choiceHadFocus;
     const buttonsHadFocus = focusWasIn(buttons);
     const boxHadFocus = focusWasIn(table);
-    const choiceHadFocus = focusWasIn(choiceKeys);
     keypad.hidden = !asking || choosing;
     choiceKeys.hidden = !choosing;
     buttons.hidden = asking;
