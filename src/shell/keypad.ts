@@ -1,7 +1,7 @@
 // The digit keypad of a practice: ten digit keys, erase and show-me, in two rows of six, as real
 // buttons with names. Each press reports its key: "0" … "9", "erase" or "showMe", as the finger
 // lands, without the browser's wait for its tap gesture; Enter, Space and assistive technology click.
-import { iconImage } from './icons';
+import { iconImage, type IconName } from './icons';
 import { onPress } from './press';
 import './keypad.css';
 
@@ -21,15 +21,11 @@ export function createKeypad(names: KeypadNames, press: (key: KeypadKey) => void
   keypad.setAttribute('role', 'group');
   keypad.setAttribute('aria-label', names.keypad);
   for (const key of LAYOUT) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'keypadKey';
+    let button: HTMLButtonElement;
     if (key === 'erase' || key === 'showMe') {
-      button.id = key === 'erase' ? 'keypadErase' : 'showMe';
-      button.setAttribute('aria-label', names[key]);
-      button.title = names[key];
-      button.append(iconImage(key === 'erase' ? 'erase' : 'idea'));
+      button = iconKey(key === 'erase' ? 'keypadErase' : 'showMe', names[key], key === 'erase' ? 'erase' : 'idea');
     } else {
+      button = keyButton();
       button.dataset.digit = key;
       button.textContent = key;
     }
@@ -38,4 +34,21 @@ export function createKeypad(names: KeypadNames, press: (key: KeypadKey) => void
     keypad.append(button);
   }
   return keypad;
+}
+
+/** A key of the keypad's look, named for screen readers and on hover, that shows an icon. */
+export function iconKey(id: string, name: string, icon: IconName): HTMLButtonElement {
+  const button = keyButton();
+  button.id = id;
+  button.setAttribute('aria-label', name);
+  button.title = name;
+  button.append(iconImage(icon));
+  return button;
+}
+
+function keyButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'keypadKey';
+  return button;
 }

@@ -40,9 +40,8 @@ import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts
 import { askText, mistakeHint, mistakeLine, mistakeText } from '../../../lang/mistake-texts';
 import { boxName, paperTemplate, paperText } from '../../../lang/paper-texts';
 import { stepRuns } from '../../../lang/step-notes';
-import { createKeypad, type KeypadKey } from '../../keypad';
+import { createKeypad, iconKey, type KeypadKey } from '../../keypad';
 import { onPress } from '../../press';
-import { iconImage } from '../../icons';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
 import { scrollToRect } from './reveal';
@@ -531,14 +530,7 @@ function createChoiceKeys(ctx: ScreenContext, press: (key: Choice | 'showMe') =>
     onPress(button, () => void press(choice), signal);
     band.append(button);
   }
-  const showMe = document.createElement('button');
-  showMe.type = 'button';
-  showMe.id = 'choiceShowMe';
-  showMe.className = 'keypadKey';
-  const name = practiceText(ctx.lang, 'showMe');
-  showMe.setAttribute('aria-label', name);
-  showMe.title = name;
-  showMe.append(iconImage('idea'));
+  const showMe = iconKey('choiceShowMe', practiceText(ctx.lang, 'showMe'), 'idea');
   onPress(showMe, () => void press('showMe'), signal);
   band.append(showMe);
   return band;
