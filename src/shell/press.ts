@@ -20,6 +20,17 @@ interface Press {
   undo: Undo | undefined;
 }
 
+/**
+ * Makes a move on a state at once, for `onPress`: its undo puts the state from before back, unless
+ * another move came in between.
+ */
+export function undoableMove<S>(current: () => S, move: () => void, restore: (before: S) => void): Undo {
+  const before = current();
+  move();
+  const after = current();
+  return () => void (current() === after && restore(before));
+}
+
 /** Runs `act` on a press of `button` (see above), or on a click without one. */
 export function onPress(button: HTMLButtonElement, act: () => Undo | undefined, signal: AbortSignal): void {
   watchPresses(button, signal, {

@@ -33,7 +33,7 @@ import { printText } from '../../../lang/print-texts';
 import { displaySettings, mulSumSetting } from '../../../storage/settings';
 import { endOptions, labelledButton } from '../../end-options';
 import { afterPaint, whenIdle } from '../../idle';
-import { onPress } from '../../press';
+import { onPress, undoableMove } from '../../press';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../message';
@@ -334,12 +334,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
     },
   });
   // The step buttons step on the press; a press that slides off or is cancelled goes back.
-  const pressStep = (move: (s: PlayerState) => PlayerState) => () => {
-    const before = state;
-    ask(move);
-    const after = state;
-    return () => void (state === after && ask(() => before));
-  };
+  const pressStep = (move: (s: PlayerState) => PlayerState) => () => undoableMove(() => state, () => ask(move), (before) => ask(() => before));
   onPress(forward, pressStep(nextStep), signal);
   onPress(back, pressStep(prevStep), signal);
   document.addEventListener(

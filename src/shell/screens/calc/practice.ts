@@ -41,7 +41,7 @@ import { askText, mistakeHint, mistakeLine, mistakeText } from '../../../lang/mi
 import { boxName, paperTemplate, paperText } from '../../../lang/paper-texts';
 import { stepRuns } from '../../../lang/step-notes';
 import { createKeypad, iconKey, type KeypadKey } from '../../keypad';
-import { onPress } from '../../press';
+import { onPress, undoableMove } from '../../press';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
 import { scrollToRect } from './reveal';
@@ -456,12 +456,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     show();
   };
   // The step buttons move on the press, as when watching; a press that slides off goes back.
-  const pressMove = (move: (s: PracticeState) => PracticeState) => () => {
-    const before = state;
-    go(move(state));
-    const after = state;
-    return () => void (state === after && go(before));
-  };
+  const pressMove = (move: (s: PracticeState) => PracticeState) => () => undoableMove(() => state, () => go(move(state)), go);
   onPress(forward, pressMove(practiceForward), signal);
   // A jump goes back only: every step ahead asks its boxes first.
   installStepJump(
