@@ -5,7 +5,7 @@ import { safekeepingText } from '../lang/safekeeping-texts';
 import { renderRuns } from './rich-text';
 
 /** How long an answer may take before the screen shows that it waits. */
-export const WAITING_AFTER_MS = 300;
+const WAITING_AFTER_MS = 300;
 
 /** Shows the waiting line just before `place` while `answer` is pending beyond a moment. */
 export function showWhileWaiting<T>(place: Element, answer: Promise<T>, lang: LangCode, signal: AbortSignal): Promise<T> {
