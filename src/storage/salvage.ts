@@ -1,6 +1,6 @@
 // Reading what can still be read from a damaged database file, into a fresh one.
 import type { PageRows } from './page-reader';
-import { capHistory, TAB_COLUMNS, type SqlDatabase } from './sql';
+import { capHistory, PRACTICE_COLUMNS, TAB_COLUMNS, type SqlDatabase } from './sql';
 
 /** The part of SQLite's object API used to read a damaged file (sqlite3.oo1.DB satisfies it). */
 export interface DamagedDatabase {
@@ -109,7 +109,7 @@ const PAGE_TABLES: Record<keyof PageRows, { columns: readonly string[]; verb: st
   cronologia: { columns: ['id', 'operazione'], verb: 'INSERT OR IGNORE' },
   // A training row read from the damaged file is newer than any other copy of it.
   tabelline: { columns: ['id', ...TAB_COLUMNS], verb: 'INSERT OR REPLACE' },
-  esercizi: { columns: ['id', 'quando', 'operazione', 'percorso', 'livello', 'caselle', 'primoTentativo', 'errori', 'mostrate', 'millisecondi'], verb: 'INSERT OR IGNORE' },
+  esercizi: { columns: ['id', ...PRACTICE_COLUMNS], verb: 'INSERT OR IGNORE' },
 };
 
 /** Adds the rows read page by page that the fresh file lacks (by id), then keeps the history to its cap. */

@@ -42,7 +42,7 @@ export interface PracticeRecord {
   millisecondi: number;
 }
 
-const PRACTICE_COLUMNS = ['quando', 'operazione', 'percorso', 'livello', 'caselle', 'primoTentativo', 'errori', 'mostrate', 'millisecondi'] as const;
+export const PRACTICE_COLUMNS = ['quando', 'operazione', 'percorso', 'livello', 'caselle', 'primoTentativo', 'errori', 'mostrate', 'millisecondi'] as const;
 const PRACTICE_OPERATIONS = ['add2', 'sub2', 'mul2', 'div2'];
 const PRACTICE_LEVELS = ['', '1', '2', '3'];
 
