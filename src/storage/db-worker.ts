@@ -198,10 +198,13 @@ function tellCounts(db: Db, request: DbRequest): void {
 
 /** Runs one request; a statement that meets a damaged file starts it again and runs once more. */
 async function answer(session: Session, request: DbRequest): Promise<DbResponse> {
-  try {
+  const run = (): DbResponse => {
     const result = runOperation(session.db, request);
     tellCounts(session.db, request);
     return { id: request.id, ok: true, result };
+  };
+  try {
+    return run();
   } catch (e) {
     if (!isDamage(e)) return { id: request.id, ok: false };
   }
@@ -213,9 +216,7 @@ async function answer(session: Session, request: DbRequest): Promise<DbResponse>
     throw e;
   }
   try {
-    const result = runOperation(session.db, request);
-    tellCounts(session.db, request);
-    return { id: request.id, ok: true, result };
+    return run();
   } catch {
     return { id: request.id, ok: false };
   }
