@@ -142,11 +142,13 @@ export function startServer(dir, port = 0, host = '127.0.0.1') {
       // them, so that the service worker's precache takes them from its cache instead of downloading
       // the SQLite wasm and every script a second time. Anything else is checked on every load.
       const cacheControl = path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      const headers = { ...SECURITY_HEADERS, 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': cacheControl, Vary: 'Accept-Encoding' };
       const packed = COMPRESSIBLE.has(ext) && acceptsGzip(req.headers['accept-encoding']);
       const body = await bodies.get(file, info.mtimeMs, packed);
-      res.writeHead(200, { ...headers, ...(packed ? { 'Content-Encoding': 'gzip' } : {}), 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      answer(req, res, 200, TYPES[ext] ?? 'application/octet-stream', body, {
+        'Cache-Control': cacheControl,
+        Vary: 'Accept-Encoding',
+        ...(packed ? { 'Content-Encoding': 'gzip' } : {}),
+      });
     } catch {
       answer(req, res, 400, PLAIN, 'Bad request\n');
     }
