@@ -115,3 +115,10 @@ export function getLang(text: string, args: readonly (string | number)[]): Run[]
   }
   return runs;
 }
+
+/** A message with its placeholders filled, as plain text (styles dropped). */
+export function plainText(text: string, args: readonly (string | number)[]): string {
+  return getLang(text, args)
+    .map((run) => run.text)
+    .join('');
+}

@@ -1,4 +1,4 @@
-import { getLang, type LangCode } from './index';
+import { plainText, type LangCode } from './index';
 import type { AskKey, MistakeId } from '../engine/index';
 
 /**
@@ -496,20 +496,15 @@ export const TEXTS: Record<LangCode, MistakeTexts> = {
   },
 };
 
-const plain = (template: string, args: readonly (string | number)[]): string =>
-  getLang(template, args)
-    .map((run) => run.text)
-    .join('');
-
 export const mistakeHint = (lang: LangCode, id: MistakeId): string => TEXTS[lang].hint[id];
 
-export const askText = (lang: LangCode, key: AskKey, args: readonly (string | number)[]): string => plain(TEXTS[lang].ask[key], args);
+export const askText = (lang: LangCode, key: AskKey, args: readonly (string | number)[]): string => plainText(TEXTS[lang].ask[key], args);
 
 /** A summary line: what went wrong and how many times, in the language's plural form for the count. */
 export function mistakeLine(lang: LangCode, id: MistakeId, count: number): string {
   const texts = TEXTS[lang];
   const times = texts.times[new Intl.PluralRules(lang).select(count)] ?? texts.times.other;
-  return plain(texts.counted, [texts.line[id], plain(times, [count])]);
+  return plainText(texts.counted, [texts.line[id], plainText(times, [count])]);
 }
 
 export type MistakeTextKey = 'mistakesTitle' | 'practiseThis' | 'progressTitle';

@@ -1,4 +1,4 @@
-import { getLang, type LangCode } from './index';
+import { plainText, type LangCode } from './index';
 
 /**
  * The texts of a practice done as on paper (the take-away-or-borrow choice, the boxes named in a
@@ -311,9 +311,7 @@ export const isPaperTextKey = (key: string): key is PaperTextKey => Object.hasOw
 
 /** A text of this table in a language, its `[rep.N]` placeholders filled with the arguments. */
 export function paperText(lang: LangCode, key: PaperTextKey, ...args: (string | number)[]): string {
-  return getLang(PAPER_TEXTS[lang][key], args)
-    .map((run) => run.text)
-    .join('');
+  return plainText(PAPER_TEXTS[lang][key], args);
 }
 
 /** A text of this table with its placeholders, for `getLang`. */

@@ -1,4 +1,4 @@
-import { getLang, type LangCode } from './index';
+import { plainText, type LangCode } from './index';
 import { choosePlurals } from './plural';
 
 /** The texts of the practice mode of the calculation screen, in every language; loaded with that mode. */
@@ -263,7 +263,5 @@ export const TEXTS: Record<LangCode, Record<PracticeTextKey, string>> = {
 
 /** A practice text in a language, its `[rep.N]` placeholders filled with the arguments. */
 export function practiceText(lang: LangCode, key: PracticeTextKey, ...args: (string | number)[]): string {
-  return getLang(choosePlurals(lang, TEXTS[lang][key], args), args)
-    .map((run) => run.text)
-    .join('');
+  return plainText(choosePlurals(lang, TEXTS[lang][key], args), args);
 }

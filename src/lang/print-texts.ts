@@ -1,6 +1,6 @@
 // Texts of printing: a calculation with all its steps, and worksheets with their answers. English is
 // the reference; placeholders take the same forms as in the message tables ("[rep.0]").
-import { getLang, type LangCode } from './index';
+import { plainText, type LangCode } from './index';
 
 const en = {
   printSteps: 'Print every step',
@@ -190,7 +190,5 @@ export function printText(lang: LangCode, key: PrintTextKey): string {
 
 /** A text with its placeholders filled, as plain text. */
 export function printTextWith(lang: LangCode, key: PrintTextKey, args: readonly (string | number)[]): string {
-  return getLang(TEXTS[lang][key], args)
-    .map((run) => run.text)
-    .join('');
+  return plainText(TEXTS[lang][key], args);
 }

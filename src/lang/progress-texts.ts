@@ -1,4 +1,4 @@
-import { getLang, type LangCode } from './index';
+import { plainText, type LangCode } from './index';
 import { choosePlurals } from './plural';
 
 /** The texts of the tricky-facts training, the tables' bars and the progress screen, in every language. */
@@ -254,7 +254,5 @@ export const TEXTS: Record<LangCode, Record<ProgressTextKey, string>> = {
 
 /** A text of this table in a language, its placeholders filled, as plain text. */
 export function progressText(lang: LangCode, key: ProgressTextKey, ...args: (string | number)[]): string {
-  return getLang(choosePlurals(lang, TEXTS[lang][key], args), args)
-    .map((run) => run.text)
-    .join('');
+  return plainText(choosePlurals(lang, TEXTS[lang][key], args), args);
 }

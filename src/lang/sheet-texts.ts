@@ -1,6 +1,6 @@
 // Texts of a worksheet's three prints, its pages and its answer key. English is the reference;
 // placeholders take the same forms as in the message tables ("[rep.0]").
-import { getLang, type LangCode } from './index';
+import { plainText, type LangCode } from './index';
 
 const en = {
   printPupils: 'Print for the pupils',
@@ -110,7 +110,5 @@ export const TEXTS: Record<LangCode, Record<SheetTextKey, string>> = {
 
 /** A text with its placeholders filled, as plain text. */
 export function sheetText(lang: LangCode, key: SheetTextKey, args: readonly (string | number)[] = []): string {
-  return getLang(TEXTS[lang][key], args)
-    .map((run) => run.text)
-    .join('');
+  return plainText(TEXTS[lang][key], args);
 }
