@@ -1,4 +1,5 @@
 import { plainText, type LangCode } from './index';
+import { pluralCategory } from './plural';
 import type { AskKey, MistakeId } from '../engine/index';
 
 /**
@@ -503,7 +504,7 @@ export const askText = (lang: LangCode, key: AskKey, args: readonly (string | nu
 /** A summary line: what went wrong and how many times, in the language's plural form for the count. */
 export function mistakeLine(lang: LangCode, id: MistakeId, count: number): string {
   const texts = TEXTS[lang];
-  const times = texts.times[new Intl.PluralRules(lang).select(count)] ?? texts.times.other;
+  const times = texts.times[pluralCategory(lang, count)] ?? texts.times.other;
   return plainText(texts.counted, [texts.line[id], plainText(times, [count])]);
 }
 
