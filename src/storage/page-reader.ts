@@ -2,7 +2,7 @@
 // is decoded into a record, whatever became of the pages above it, and kept when its shape and its
 // values are those of a row of one of the app's tables. Pages on the free list (rows deleted long
 // ago) are skipped while the file's header still names them.
-import { isPracticeRecord, TAB_COLUMNS, type PracticeRecord } from './sql';
+import { isPracticeRecord, PRACTICE_COLUMNS, TAB_COLUMNS, type PracticeRecord } from './sql';
 
 export type Value = number | string | null;
 
@@ -140,12 +140,10 @@ const isHistoryRow = (row: Value[]) => row.length === 2 && typeof row[1] === 'st
 const isTrainingRow = (row: Value[]) =>
   row.length === TAB_COLUMNS.length + 1 && [1, 2, 3, 4].includes(row[0] as number) && row.slice(1).every((v) => v === null || (typeof v === 'string' && MARKS.test(v)));
 
-const PRACTICE_KEYS = ['quando', 'operazione', 'percorso', 'livello', 'caselle', 'primoTentativo', 'errori', 'mostrate', 'millisecondi'] as const;
-
 /** Whether a record is a practice row whose values hold together. */
 function isPracticeRow(row: Value[]): boolean {
-  if (row.length !== PRACTICE_KEYS.length + 1) return false;
-  const record = Object.fromEntries(PRACTICE_KEYS.map((k, i) => [k, row[i + 1]])) as unknown as PracticeRecord;
+  if (row.length !== PRACTICE_COLUMNS.length + 1) return false;
+  const record = Object.fromEntries(PRACTICE_COLUMNS.map((k, i) => [k, row[i + 1]])) as unknown as PracticeRecord;
   return isPracticeRecord(record);
 }
 
