@@ -11,12 +11,15 @@ function modules(folder: string): string[] {
     .map((file) => join(SRC, folder, file));
 }
 
-/** The src/ folders a module imports from, static and dynamic imports alike. */
-function importedFolders(file: string): string[] {
+/** The modules (paths under src/) a module imports, static and dynamic imports alike. */
+function importedModules(file: string): string[] {
   const source = readFileSync(file, 'utf8');
   const specifiers = [...source.matchAll(/(?:from\s+|import\s*\(\s*)'(\.[^']+)'/g)].map((m) => m[1]!);
-  return specifiers.map((specifier) => relative(SRC, resolve(dirname(file), specifier)).split('/')[0]!);
+  return specifiers.map((specifier) => relative(SRC, resolve(dirname(file), specifier)));
 }
+
+/** The src/ folders a module imports from. */
+const importedFolders = (file: string) => importedModules(file).map((module) => module.split('/')[0]!);
 
 describe('the imports of the house run one way', () => {
   const FEATURES = ['training', 'print', 'progress', 'share'];
@@ -30,6 +33,15 @@ describe('the imports of the house run one way', () => {
       importedFolders(file)
         .filter((imported) => forbidden.includes(imported))
         .map((imported) => `${relative(SRC, file)} -> ${imported}/`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it.each(FEATURES)('%s/ imports no screen of the shell, only its widgets', (folder) => {
+    const found = modules(folder).flatMap((file) =>
+      importedModules(file)
+        .filter((imported) => imported.startsWith('shell/screens/'))
+        .map((imported) => `${relative(SRC, file)} -> ${imported}`),
     );
     expect(found).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { stepRuns } from '../lang/step-notes';
 import { renderRuns } from '../shell/rich-text';
 import { afterPaint } from '../shell/idle';
 import type { ScreenContext } from '../shell/screen';
-import { renderGrid } from '../shell/screens/calc/render';
+import { renderGrid } from '../shell/grid-cells';
 import { calculationLine } from './calc-line';
 import { enclosingSize, type GridSize } from './grid-size';
 import './print.css';

@@ -8,7 +8,7 @@ import { endOptions } from '../../shell/end-options';
 import { speech } from '../../shell/platform';
 import { onRelease } from '../../shell/press';
 import type { Screen, ScreenContext } from '../../shell/screen';
-import { showScreenMessage } from '../../shell/screens/message';
+import { showScreenMessage } from '../../shell/screen-message';
 import { planTraining, type TrainingPlan } from '../plan';
 import { trainingRequest } from '../request';
 import { levelRecords, planTrickyTraining, practiceRecords } from '../tricky';

@@ -1,9 +1,9 @@
-// Draws a grid (plain data) into the calculation table. Consecutive steps change few cells (and share
-// the rows and cells they leave alone), so a grid of the same shape as the one shown is patched in
-// place; any other grid is built anew.
-import type { Cell, Grid, Row } from '../../../engine/index';
+// Draws a grid (plain data) into a table of digit cells: the calculation screen's and the print view's.
+// Consecutive steps change few cells (and share the rows and cells they leave alone), so a grid of the
+// same shape as the one shown is patched in place; any other grid is built anew.
+import type { Cell, Grid, Row } from '../engine/index';
 
-const HATS = import.meta.glob<string>('../../../assets/hats/*.svg', { eager: true, import: 'default', query: '?url' });
+const HATS = import.meta.glob<string>('../assets/hats/*.svg', { eager: true, import: 'default', query: '?url' });
 
 const unit = (n: number | undefined) => (n ? `calc(var(--t) * ${n})` : '');
 
@@ -85,7 +85,7 @@ function patchCell(el: HTMLElement, was: Cell, cell: Cell): void {
 }
 
 function hatImage(picture: string | undefined): string {
-  const hat = picture && HATS[`../../../assets/hats/${picture}.svg`];
+  const hat = picture && HATS[`../assets/hats/${picture}.svg`];
   return hat ? `url("${hat}")` : '';
 }
 

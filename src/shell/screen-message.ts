@@ -1,7 +1,7 @@
-import type { Run } from '../../lang/index';
-import { iconButton, type IconName } from '../icons';
-import { renderRuns } from '../rich-text';
-import type { ScreenContext } from '../screen';
+import type { Run } from '../lang/index';
+import { iconButton, type IconName } from './icons';
+import { renderRuns } from './rich-text';
+import type { ScreenContext } from './screen';
 
 /** A button under a screen message that leads on to another screen. */
 export interface MessageAction {
