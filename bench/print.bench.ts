@@ -1,12 +1,10 @@
-import { afterAll, beforeAll, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openApp } from '../e2e/browser';
+import { it } from 'vitest';
+import { openApp, PHONE } from '../e2e/browser';
 import { sheetBoxes, sheetExercises, sheetLayout, type SheetRequest } from '../src/print/worksheet-layout';
 import { median, medianMs, report } from './measure';
+import { benchSession, type Build } from './tap';
 
-let browser: Browser;
-beforeAll(async () => void (browser = await launch()));
-afterAll(() => browser?.close());
+const session = benchSession();
 
 const SHEETS: SheetRequest[] = [
   { op: 'add', level: 3, count: 24, seed: 1 },
@@ -57,7 +55,7 @@ async function newSheets(runs: number): Promise<number[]> {
 
 it('worksheet: from a tap on new exercises to 24 and their answers laid out for print (median of 7)', async () => {
   for (const sheet of SHEETS) {
-    const page = await openApp(browser, `page=sheet&op=${sheet.op}&level=${sheet.level}&count=24&seed=1`, { viewport: { width: 390, height: 844 } });
+    const page = await openApp(session.browser, `page=sheet&op=${sheet.op}&level=${sheet.level}&count=24&seed=1`, { viewport: { width: 390, height: 844 } });
     await page.waitForSelector('.worksheetAnswers');
     await page.emulateMedia({ media: 'print' });
     report(`worksheet: ${sheet.op} level ${sheet.level}, 24 and answers, tap to print layout`, median(await page.evaluate(newSheets, 7)), 300);
@@ -79,7 +77,7 @@ it('calculation: every step laid out for print, from the print command (median o
     ['845 : 5, 14 steps', 'page=div2&data=845&data=5', 100],
     ['999999999,999999 × itself, 258 steps', 'page=mul2&data=999999999.999999&data=999999999.999999', 5000],
   ] as const) {
-    const page = await openApp(browser, query, { viewport: { width: 390, height: 844 } });
+    const page = await openApp(session.browser, query, { viewport: { width: 390, height: 844 } });
     await page.waitForSelector('#shareCalc');
     await page.emulateMedia({ media: 'print' });
     const times: number[] = [];
@@ -97,5 +95,107 @@ it('calculation: every step laid out for print, from the print command (median o
     }
     report(`print: ${name}, print command to layout`, median(times), budget);
     await page.context().close();
+  }
+});
+
+/** What a page with `print=on` does from navigation until its last step is drawn. */
+interface PrintLoad {
+  /** From navigation to the end of the main thread's work on the first frame that shows the print view. */
+  firstPaint: number;
+  /** Every long task's duration, and those that began after that first paint (the steps' slices). */
+  longTasks: number[];
+  laterTasks: number[];
+  /** The longest gap between two frames while the steps were drawn. */
+  longestFrame: number;
+  /** From navigation until every step is in the page. */
+  allSteps: number;
+}
+
+/** The probe's notes in the page. */
+interface PrintProbe {
+  tasks: { start: number; duration: number }[];
+  /** Each frame's start, from the first that shows the print view. */
+  frames: number[];
+  firstPaint?: number;
+  allSteps?: number;
+  done?: Promise<void>;
+}
+
+/**
+ * In the page, before its scripts: notes long tasks, the first frame that draws the print view, and
+ * every frame's start until the last step is in (a frame loop of its own, cheap beside the steps).
+ */
+function installPrintProbe(steps: number): void {
+  const probe: PrintProbe = { tasks: [], frames: [] };
+  (window as unknown as { printProbe: PrintProbe }).printProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
+  probe.done = new Promise<void>((resolve) => {
+    const frame = (at: number) => {
+      const shown = document.querySelector('#printView .printFinal .printGrid');
+      if (shown && probe.firstPaint === undefined) {
+        // Runs once this frame's style, layout and paint are done.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => void (probe.firstPaint = performance.now());
+        channel.port2.postMessage(null);
+      }
+      if (shown) probe.frames.push(at);
+      if (document.querySelectorAll('#printView .printStep').length >= steps) {
+        probe.allSteps = performance.now();
+        resolve();
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function printLoad(build: Build, query: string, steps: number, rate: number): Promise<PrintLoad> {
+  const context = await session.browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(installPrintProbe, steps);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${build.url}?${query}`);
+  const load = await page.evaluate(async () => {
+    const probe = (window as unknown as { printProbe: Required<PrintProbe> }).printProbe;
+    await probe.done;
+    // The long task entries of the last slice come in after it.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const gaps = probe.frames.slice(1).map((at, i) => at - probe.frames[i]!);
+    return {
+      firstPaint: probe.firstPaint,
+      longTasks: probe.tasks.map((t) => t.duration),
+      laterTasks: probe.tasks.filter((t) => t.start >= probe.firstPaint).map((t) => t.duration),
+      longestFrame: Math.max(0, ...gaps),
+      allSteps: probe.allSteps,
+    };
+  });
+  await context.close();
+  return load;
+}
+
+/** Loads per build and CPU rate (BENCH_PRINT_RUNS). */
+const PRINT_RUNS = Number(process.env.BENCH_PRINT_RUNS ?? 5);
+
+it('calculation with print=on: long tasks until every step is drawn, and the first paint, CPU 1x and 4x', { timeout: 1_800_000 }, async () => {
+  const query = 'page=mul2&data=999999999.999999&data=999999999.999999&print=on';
+  for (const rate of [1, 4]) {
+    const loads = new Map<Build, PrintLoad[]>(session.list.map((build) => [build, []]));
+    // Builds interleaved run by run: a shared machine's load changes from minute to minute.
+    for (let run = 0; run < PRINT_RUNS; run++) for (const build of session.list) loads.get(build)!.push(await printLoad(build, query, 258, rate));
+    for (const [build, runs] of loads) {
+      const f = (n: number) => n.toFixed(0).padStart(5);
+      const longest = runs.map((l) => Math.max(0, ...l.longTasks));
+      console.log(
+        `print=on 999999999,999999 × itself, CPU ${rate}x ${build.label}`.padEnd(52) +
+          ` first paint median ${f(median(runs.map((l) => l.firstPaint)))} worst ${f(Math.max(...runs.map((l) => l.firstPaint)))} ms` +
+          `  long tasks per load ${runs.map((l) => l.longTasks.length).join('/')}, after the first paint ${runs.map((l) => l.laterTasks.length).join('/')}` +
+          `  longest task median ${f(median(longest))} worst ${f(Math.max(...longest))} ms` +
+          `  longest frame median ${f(median(runs.map((l) => l.longestFrame)))} ms  all steps ${f(median(runs.map((l) => l.allSteps)))} ms`,
+      );
+      if (rate === 1) report(`print=on, CPU 1x ${build.label}: longest task (worst of ${PRINT_RUNS})`, Math.max(...longest), 50);
+      else report(`print=on, CPU 4x ${build.label}: first paint (worst of ${PRINT_RUNS})`, Math.max(...runs.map((l) => l.firstPaint)), 300);
+    }
   }
 });
