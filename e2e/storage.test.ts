@@ -29,6 +29,8 @@ async function openCalc(page: Page, query: string) {
   await expect.poll(async () => (await history(page))?.[0], { timeout: 10_000 }).toBe(`?${query}`);
 }
 
+const route = (n: number) => `?page=add2&data=${n}&data=1`;
+
 /** Waits until the history holds what is expected (the screens write without waiting). */
 async function expectHistory(page: Page, expected: string[]) {
   await expect.poll(() => history(page), { timeout: 10_000 }).toEqual(expected);
@@ -136,6 +138,52 @@ describe('history in the database', () => {
     expect(middle).toEqual(routes.filter((route) => middle.includes(route)).reverse());
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
+  });
+
+  it('replays the outbox and its copy on disk as one list in key order, each record once', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    // A page of the app's origin that does not start the app.
+    await page.goto(new URL('manifest.webmanifest', appUrl()).href);
+    await seedHistory(page, [route(0)]);
+    // Two pages reloaded in turn, neither worker ever started: the first page's write to disk was
+    // aborted as it unloaded, the second page's completed. A third record is on disk alone, as after
+    // a killed browser, and one already applied is still there, its removal lost.
+    const stale = 'abakyOutbox:000000004.000000.dddddd';
+    await page.evaluate(
+      ({ src, once, args }) =>
+        new Promise((resolve) => {
+          const worker = new Worker(src, { type: 'module' });
+          worker.onmessage = () => resolve(worker.terminate());
+          worker.postMessage({ id: 1, op: 'insertCalculation', args, once });
+        }),
+      { src: `assets/${WORKER}`, once: stale, args: [route(9)] },
+    );
+    await page.evaluate(async (records) => {
+      for (const { key, op, args, where } of records) if (where !== 'disk') localStorage.setItem(key, JSON.stringify({ op, args }));
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open('abakyOutbox', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('records', { keyPath: 'key' });
+        open.onsuccess = () => resolve(open.result);
+      });
+      const transaction = db.transaction('records', 'readwrite');
+      for (const { key, op, args, where } of records) if (where !== 'local') transaction.objectStore('records').put({ key, op, args });
+      await new Promise((resolve) => (transaction.oncomplete = resolve));
+      db.close();
+    }, [
+      { key: 'abakyOutbox:000000001.000000.aaaaaa', op: 'insertCalculation', args: [route(1)], where: 'local' },
+      { key: 'abakyOutbox:000000002.000000.bbbbbb', op: 'insertCalculation', args: [route(2)], where: 'both' },
+      { key: 'abakyOutbox:000000003.000000.cccccc', op: 'insertCalculation', args: [route(3)], where: 'disk' },
+      { key: stale, op: 'insertCalculation', args: [route(9)], where: 'disk' },
+    ]);
+    await page.goto(appUrl('page=chrono'));
+    await expectHistory(page, [route(3), route(2), route(1), route(9), route(0)]);
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('abakyOutbox:')))).toEqual([]);
+    await page.reload();
+    await page.waitForSelector('#chronoList li');
+    await expectHistory(page, [route(3), route(2), route(1), route(9), route(0)]);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
   });
 
   it('a calculation shown is in the history even when its tab closes at once', async () => {

@@ -3,6 +3,7 @@
 // but never before the page's first frame is painted: its script and the SQLite wasm would compete
 // with that frame for the network and the processor. Every write is kept in the outbox first, so
 // that a page closed before the database had it loses nothing.
+import { indexedDbRecords } from './durable-outbox';
 import { isWrite, storageOutbox, type Outbox, type WriteName } from './outbox';
 import type { DbNotice, DbRequest, DbResponse, OperationName, Operations, StoredCounts } from './protocol';
 
@@ -58,14 +59,15 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
   let allowed: Promise<void> | undefined;
   /** What a request waits for before the worker may start; nothing once it has started. */
   const startGate = () => (worker || broken || !startAfter ? undefined : (allowed ??= startAfter()));
-  /** Outbox keys of this page's writes waiting to start the worker: each is sent by its own call. */
-  const waiting = new Set<string>();
+  /** Settles once what the outbox held when the worker started has been sent to it. */
+  let replayed: Promise<void> = Promise.resolve();
+  /** Answers to the records sent with that replay, by outbox key: this page's own are not sent again. */
+  const replayAnswers = new Map<string, Promise<DbResponse | undefined>>();
 
-  /** Sends one request; resolves with its answer, or undefined when the worker cannot give one. */
-  const send = (request: Omit<DbRequest, 'id'>): Promise<DbResponse | undefined> =>
+  /** Posts one request; resolves with its answer, or undefined when the worker cannot give one. */
+  const post = (w: Worker, request: Omit<DbRequest, 'id'>): Promise<DbResponse | undefined> =>
     new Promise((resolve) => {
-      const w = start();
-      if (!w) return resolve(undefined);
+      if (broken) return resolve(undefined);
       const id = nextId++;
       pending.set(id, (response) => {
         pending.delete(id);
@@ -77,6 +79,16 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
       });
       w.postMessage({ ...request, id } as DbRequest);
     });
+
+  /** Sends a request after the replay; a record the replay carried gets the replay's answer. */
+  const send = async (request: Omit<DbRequest, 'id'>): Promise<DbResponse | undefined> => {
+    const w = start();
+    if (!w) return undefined;
+    await replayed;
+    const answer = request.once === undefined ? undefined : replayAnswers.get(request.once);
+    replayAnswers.delete(request.once ?? '');
+    return answer ?? post(w, request);
+  };
 
   const heard = (said: DbNotice) => {
     if (said.notice === 'counts') marker?.write(said.counts);
@@ -103,8 +115,13 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
       broken = true;
       return undefined;
     }
-    // What earlier pages left unwritten goes first, in its order; the database skips what it has.
-    for (const { key, op, args } of outbox?.pending() ?? []) if (!waiting.has(key)) void send({ op, args, once: key });
+    // Every record the outbox holds, this page's own among them, goes first and in key order: that
+    // is the order the records were made. Nothing is sent before it, so nothing newer overtakes it.
+    const w = worker;
+    replayed = (outbox?.pending() ?? Promise.resolve([])).then(
+      (records) => records.forEach(({ key, op, args }) => replayAnswers.set(key, post(w, { op, args, once: key }))),
+      () => undefined,
+    );
     return worker;
   };
 
@@ -112,16 +129,12 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
     ((...args: Parameters<Operations[K]>) => {
       // A write is kept at once, whenever the worker starts; one the outbox refused starts it now.
       const once = isWrite(op) ? outbox?.add(op, args) : undefined;
-      if (once !== undefined) waiting.add(once);
       const started = (async () => {
         const gate = isWrite(op) && once === undefined ? undefined : startGate();
         if (gate) await gate;
         return start() !== undefined;
       })();
-      const answered = started.then(() => {
-        if (once !== undefined) waiting.delete(once);
-        return send({ op, args, once });
-      });
+      const answered = started.then(() => send({ op, args, once }));
       const result = answered.then((response) => (response?.ok ? (response.result as Result<K>) : undefined));
       if (!isWrite(op)) return result;
       // Queued is as good as done while a database can run in this page; without one, only done is.
@@ -196,7 +209,7 @@ export const database: Database = workerDatabase(
   () => new Worker(new URL('./db-worker.ts', import.meta.url), { type: 'module', name: 'abakyDB' }),
   {
     stored: askToKeepStorage,
-    outbox: storageOutbox(localStorageIfAny()),
+    outbox: storageOutbox(localStorageIfAny(), { durable: indexedDbRecords() }),
     marker: storageMarker(localStorageIfAny()),
     notice: (notice) => noticeListeners.forEach((listener) => listener(notice)),
     startAfter: afterNextFrame,

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { workerDatabase } from './database';
+import type { DurableRecords } from './durable-outbox';
 import { runOperation } from './operations';
 import { MAX_OUTBOX, OUTBOX_PREFIX, storageOutbox } from './outbox';
 import type { DbRequest } from './protocol';
@@ -63,11 +64,25 @@ function worker({ applies = true, answers = true } = {}): Worker {
   }) as unknown as Worker;
 }
 
+/**
+ * The outbox's copy on disk as a Map. `lands(key)`: whether a record's write reaches it (a page
+ * unloaded first aborts its transaction; a later one can still complete).
+ */
+function disk(lands: (key: string) => boolean = () => true): DurableRecords & { records: Map<string, unknown> } {
+  const records = new Map<string, unknown>();
+  return {
+    records,
+    put: (record) => void (lands(record.key) && records.set(record.key, structuredClone(record))),
+    remove: (key) => void records.delete(key),
+    all: async () => [...records.keys()].sort().map((key) => records.get(key)),
+  };
+}
+
 /** A page of the app: its own facade, outbox and (a new) worker, over the shared storage and file. */
 let clock = 0;
-const page = (options?: Parameters<typeof worker>[0]) => {
+const page = (options?: Parameters<typeof worker>[0], durable?: DurableRecords) => {
   const w = worker(options);
-  return workerDatabase(() => w, { outbox: storageOutbox(storage, () => ++clock) });
+  return workerDatabase(() => w, { outbox: storageOutbox(storage, { durable, now: () => ++clock }) });
 };
 
 const routes = () => listHistory(db).map((e) => e.operazione);
@@ -101,7 +116,7 @@ describe('outbox', () => {
     const post = w.postMessage.bind(w);
     w.postMessage = (request: DbRequest) => (sent.push(request.op), post(request));
     let created = 0;
-    const waiting = workerDatabase(() => (created++, w), { outbox: storageOutbox(storage, () => ++clock), startAfter: () => new Promise((r) => (open = r)) });
+    const waiting = workerDatabase(() => (created++, w), { outbox: storageOutbox(storage, { now: () => ++clock }), startAfter: () => new Promise((r) => (open = r)) });
     const written = [waiting.insertCalculation(route(2)), waiting.insertMulTabAnswer('6×7', 'O', 3)];
     const listed = waiting.listHistory();
     expect(storage.outboxKeys()).toHaveLength(3); // two writes of this page, one left by an earlier one
@@ -200,5 +215,52 @@ describe('outbox', () => {
     void nowhere.insertCalculation(route(3)).kept.then(() => (settled = true));
     await new Promise((r) => setTimeout(r, 20));
     expect(settled).toBe(false);
+  });
+
+  it('with a copy on disk that lacks an older record, replays both stores as one list in key order', async () => {
+    // The first page's write to disk was aborted when it unloaded; the second page's completed.
+    let lands = false;
+    const store = disk(() => lands);
+    void page({ applies: false }, store).insertCalculation(route(1));
+    lands = true;
+    void page({ applies: false }, store).insertCalculation(route(2));
+    expect(storage.outboxKeys()).toHaveLength(2);
+    expect(store.records.size).toBe(1);
+
+    await page(undefined, store).insertCalculation(route(3));
+    expect(routes()).toEqual([3, 2, 1].map(route));
+    expect(storage.outboxKeys()).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.records.size).toBe(0);
+  });
+
+  it('after the browser was killed, applies what only the disk kept, in order and once, before anything newer', async () => {
+    const store = disk();
+    await page(undefined, store).insertCalculation(route(1));
+    const killed = page({ answers: false }, store);
+    for (const n of [2, 3]) void killed.insertCalculation(route(n));
+    void killed.insertMulTabAnswer('7×8', 'O', 2);
+    await new Promise((r) => setTimeout(r, 0));
+    void page({ applies: false }, store).insertCalculation(route(4));
+    // localStorage had not reached the disk: its records are gone; the worker had applied 2, 3 and the mark.
+    storage.clear();
+    expect(routes()).toEqual([3, 2, 1].map(route));
+    expect(store.records.size).toBe(4);
+    await page(undefined, store).insertCalculation(route(5));
+    expect(routes()).toEqual([5, 4, 3, 2, 1].map(route));
+    expect(readLevel(db, 2).tab_7_8).toBe('O');
+    expect(store.records.size).toBe(0);
+  });
+
+  it('a write the outbox refuses, after writes still waiting to start the worker, lands after them', async () => {
+    let refuse = false;
+    const outbox = storageOutbox(storage, { now: () => ++clock });
+    const refusing = { ...outbox, add: (op: Parameters<typeof outbox.add>[0], args: readonly unknown[]) => (refuse ? undefined : outbox.add(op, args)) };
+    const waiting = workerDatabase(() => worker(), { outbox: refusing, startAfter: () => new Promise(() => {}) });
+    void waiting.insertCalculation(route(1));
+    void waiting.insertCalculation(route(2));
+    refuse = true;
+    await waiting.insertCalculation(route(3));
+    expect(routes()).toEqual([3, 2, 1].map(route));
   });
 });
