@@ -1,6 +1,7 @@
 // The crash window: a calculation is opened, and the browser is killed (SIGKILL, the whole process
 // group) 50 ms after the calculation's first paint; the browser is started again on the same
-// profile and the history read. Run with `node bench/crash-window.mjs [runs]` after a build.
+// profile and the history read. Then what keeping a record costs the main thread at a tap, at CPU
+// 1x and 4x. Run with `node bench/crash-window.mjs [runs] [--without]` after a build.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
 
-const RUNS = Number(process.argv[2] ?? 10);
+const RUNS = Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 10);
+/** `--without`: each run also once without the copy on disk, interleaved. */
+const WITHOUT = process.argv.includes('--without');
 const KILL_AFTER_PAINT_MS = 50;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const { url, stop } = await startServer(fileURLToPath(new URL('../dist', import.meta.url)));
@@ -44,12 +47,17 @@ async function history(page, src) {
   }, src);
 }
 
-let kept = 0;
-for (let run = 0; run < RUNS; run++) {
+/**
+ * One run: a calculation opened on a used profile, the browser killed 50 ms after its first paint,
+ * started again and the history read. `diskCopy` false takes IndexedDB from the pages, as the outbox
+ * was before its copy on disk (localStorage alone). Whether the calculation was kept.
+ */
+async function crashRun(run, diskCopy) {
   const profile = mkdtempSync(join(tmpdir(), 'abaky-crash-'));
   const port = 9300 + Math.floor(Math.random() * 500);
   let { child, browser } = await start(profile, port);
   let page = browser.contexts()[0].pages()[0] ?? (await browser.contexts()[0].newPage());
+  if (!diskCopy) await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
   // A device that has used the app: its files and its database exist.
   await page.goto(`${url}?page=add2&data=1&data=1`);
   await page.waitForSelector('#calcEndOptions');
@@ -81,35 +89,83 @@ for (let run = 0; run < RUNS; run++) {
     stored = await history(page, src);
   }
   const ok = stored.includes(route);
-  kept += ok ? 1 : 0;
-  console.log(`run ${run + 1}: killed ${KILL_AFTER_PAINT_MS} ms after the first paint (observer ${lag.toFixed(1)} ms late): ${ok ? 'kept' : 'LOST'}`);
+  console.log(`run ${run + 1}, ${diskCopy ? 'with the copy on disk' : 'localStorage only    '}: killed ${KILL_AFTER_PAINT_MS} ms after the first paint (observer ${lag.toFixed(1)} ms late): ${ok ? 'kept' : 'LOST'}`);
   await browser.close().catch(() => undefined);
   process.kill(-child.pid, 'SIGKILL');
   rmSync(profile, { recursive: true, force: true });
+  return ok;
 }
-console.log(`kept ${kept} of ${RUNS} (goal: at least 9 of 10)`);
 
-// What the record kept on disk costs the main thread: the synchronous part of opening the store
-// and of one write (their completion comes later, in callbacks of their own).
+// Interleaved, so that both see the same load.
+const kept = { with: 0, without: 0 };
+for (let run = 0; run < RUNS; run++) {
+  if (await crashRun(run, true)) kept.with++;
+  if (WITHOUT && (await crashRun(run, false))) kept.without++;
+}
+console.log(`kept with the copy on disk: ${kept.with} of ${RUNS} (goal: at least 9 of 10)`);
+if (WITHOUT) console.log(`kept with localStorage only: ${kept.without} of ${RUNS}`);
+
+// What keeping a record costs the main thread at a tap: in the app, 20 calculations entered and
+// shown, the time spent inside the outbox's calls of IndexedDB (opening, at the page's first
+// record; the transaction and its put) and of localStorage (the record's item), per tap.
 {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
-  const page = await browser.newPage();
-  await page.goto(url);
-  const cost = await page.evaluate(async () => {
-    const times = [];
-    for (let i = 0; i < 20; i++) {
-      const start = performance.now();
-      const open = indexedDB.open(`cost${i}`, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('records', { keyPath: 'key' });
-      const opened = performance.now() - start;
-      const db = await new Promise((r) => (open.onsuccess = () => r(open.result)));
-      const put = performance.now();
-      db.transaction('records', 'readwrite', { durability: 'strict' }).objectStore('records').put({ key: `k${i}`, op: 'insertCalculation', args: ['?page=add2&data=1&data=2'] });
-      times.push(opened + performance.now() - put);
-    }
-    return times.sort((a, b) => a - b)[10];
-  });
-  console.log(`main-thread cost of the record kept on disk: ${cost.toFixed(2)} ms (median of 20; budget 2 ms)`);
+  for (const rate of [1, 4]) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => {
+      const spent = (window.outboxCost = { disk: 0, local: 0 });
+      const timed = (proto, name, kind, only = () => true) => {
+        const original = proto[name];
+        proto[name] = function (...args) {
+          const start = performance.now();
+          try {
+            return original.apply(this, args);
+          } finally {
+            if (only(...args)) spent[kind] += performance.now() - start;
+          }
+        };
+      };
+      timed(IDBFactory.prototype, 'open', 'disk');
+      timed(IDBDatabase.prototype, 'transaction', 'disk');
+      timed(IDBObjectStore.prototype, 'put', 'disk');
+      timed(Storage.prototype, 'setItem', 'local', (key) => String(key).startsWith('abakyOutbox:'));
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}?page=add`);
+    await page.waitForSelector('.calcInput');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const taps = await page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const toAdd = Object.assign(document.createElement('a'), { href: '?page=add' });
+      toAdd.dataset.page = 'add';
+      const costs = [];
+      for (let n = 1; n <= 20; n++) {
+        const fields = document.querySelectorAll('.calcInput');
+        for (const [i, value] of [String(n + 100), '7'].entries()) {
+          fields[i].value = value;
+          fields[i].dispatchEvent(new InputEvent('input', { bubbles: true }));
+        }
+        Object.assign(window.outboxCost, { disk: 0, local: 0 });
+        document.querySelector('#calculate').click();
+        while (!document.querySelector('#calcTable .calcRow')) await frame();
+        // The record's put runs once the store is open: a frame or two later at the first tap.
+        for (let f = 0; f < 5; f++) await frame();
+        costs.push({ ...window.outboxCost });
+        document.getElementById('pageArea').append(toAdd);
+        toAdd.click();
+        while (!document.querySelector('.calcInput')) await frame();
+      }
+      return costs;
+    });
+    const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    const disk = taps.map((t) => t.disk);
+    console.log(
+      `main-thread cost at the tap, CPU ${rate}x (median of 20 taps): IndexedDB ${median(disk).toFixed(3)} ms (first tap, opening it: ${disk[0].toFixed(3)} ms, most ${Math.max(...disk).toFixed(3)} ms), ` +
+        `localStorage ${median(taps.map((t) => t.local)).toFixed(3)} ms; budget 2 ms`,
+    );
+    await context.close();
+  }
   await browser.close();
 }
 await stop();

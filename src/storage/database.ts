@@ -1,8 +1,9 @@
 // The database as the screens see it: promises that always settle, with empty results when storage
 // is not available. The worker starts with the first request (the frame sends one when it starts),
 // but never before the page's first frame is painted: its script and the SQLite wasm would compete
-// with that frame for the network and the processor. Every write is kept in the outbox first, so
-// that a page closed before the database had it loses nothing.
+// with that frame for the network and the processor. Every write is kept in the outbox first (in
+// localStorage, and on disk), so that a page closed or a browser killed before the database had it
+// loses nothing.
 import { indexedDbRecords } from './durable-outbox';
 import { isWrite, storageOutbox, type Outbox, type WriteName } from './outbox';
 import type { DbNotice, DbRequest, DbResponse, OperationName, Operations, StoredCounts } from './protocol';
@@ -85,9 +86,10 @@ export function workerDatabase(createWorker: () => Worker, { stored = () => {}, 
     const w = start();
     if (!w) return undefined;
     await replayed;
-    const answer = request.once === undefined ? undefined : replayAnswers.get(request.once);
-    replayAnswers.delete(request.once ?? '');
-    return answer ?? post(w, request);
+    const carried = request.once === undefined ? undefined : replayAnswers.get(request.once);
+    if (!carried) return post(w, request);
+    replayAnswers.delete(request.once!);
+    return carried;
   };
 
   const heard = (said: DbNotice) => {
