@@ -21,7 +21,7 @@ export interface DurableRecords {
 }
 
 /** The app's IndexedDB store of outbox records, opened at its first use. */
-export function indexedDbRecords(factory: IDBFactory | undefined = globalThis.indexedDB): DurableRecords {
+export function indexedDbRecords(factory: IDBFactory | undefined = indexedDbIfAny()): DurableRecords {
   let opened: Promise<IDBDatabase | undefined> | undefined;
   const open = () =>
     (opened ??= new Promise((resolve) => {
@@ -74,4 +74,13 @@ export function indexedDbRecords(factory: IDBFactory | undefined = globalThis.in
       });
     },
   };
+}
+
+/** The page's IndexedDB, or undefined where it cannot be reached (blocked, or not a browser). */
+function indexedDbIfAny(): IDBFactory | undefined {
+  try {
+    return globalThis.indexedDB;
+  } catch {
+    return undefined;
+  }
 }

@@ -147,19 +147,22 @@ describe('outbox', () => {
     expect(storage.outboxKeys()).toEqual([]);
   });
 
-  it('two tabs sending the same records apply them once', async () => {
-    const first = page({ answers: false });
+  it('two tabs sending the same records, from either store, apply them once', async () => {
+    const store = disk();
+    const first = page({ answers: false }, store);
     for (const n of [1, 2]) void first.insertMulTabAnswer(`${n}×${n}`, 'O', 3);
-    const [second, third] = [page(), page()];
+    const [second, third] = [page(undefined, store), page()];
     await Promise.all([second.ensureTables(), third.ensureTables()]);
     expect(readLevel(db, 3)).toMatchObject({ tab_1_1: 'O', tab_2_2: 'O' });
   });
 
   it('keeps at most its cap, dropping the oldest; the history replayed from it keeps its 500 newest', async () => {
-    const closed = page({ applies: false });
+    const store = disk();
+    const closed = page({ applies: false }, store);
     for (let n = 1; n <= MAX_OUTBOX + 5; n++) void closed.insertCalculation(route(n));
     expect(storage.outboxKeys()).toHaveLength(MAX_OUTBOX);
-    await page().ensureTables();
+    expect(store.records.size).toBe(MAX_OUTBOX);
+    await page(undefined, store).ensureTables();
     const kept = routes();
     expect(kept).toHaveLength(500);
     expect(kept[0]).toBe(route(MAX_OUTBOX + 5));
