@@ -17,6 +17,7 @@ import { applyTheme, storedTheme } from './theme';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
 import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs';
 import { applyIcons } from './icons';
+import { afterPaint } from './idle';
 import { storageNoticeRuns } from './storage-notice';
 import { titleScreen } from './title';
 import { menuList } from './menu';
@@ -271,7 +272,7 @@ export function loadScreen(query: string): void {
     frameLang = lang;
   }
   const first = !shownOnce;
-  announceScreen(root);
+  announceScreen(root, signal);
   requestAnimationFrame(() => app.classList.add('shown'));
   if (first) afterFirstScreen();
 }
@@ -279,19 +280,22 @@ export function loadScreen(query: string): void {
 /**
  * Names the document after the screen, and after a move puts the focus on its heading, where a screen
  * reader starts, or on the control the screen marked to start from (`data-first-focus`) when its
- * heading is not shown.
+ * heading is not shown. The focus moves once the screen is painted: focusing brings the new screen's
+ * styles up to date, work that would otherwise hold up its first frame.
  */
-function announceScreen(root: HTMLElement): void {
+function announceScreen(root: HTMLElement, signal: AbortSignal): void {
   const heading = titleScreen(root);
   if (!shownOnce) {
     shownOnce = true;
     return;
   }
-  // A screen that put the focus somewhere itself (a message to read first) keeps it there.
-  if (root.contains(document.activeElement)) return;
-  const marked = root.querySelector<HTMLElement>('[data-first-focus]');
-  if (marked) return marked.focus({ preventScroll: true });
-  if (!heading) return;
-  heading.tabIndex = -1;
-  heading.focus({ preventScroll: true });
+  afterPaint(() => {
+    // A screen that put the focus somewhere itself (a message to read first) keeps it there.
+    if (root.contains(document.activeElement)) return;
+    const marked = root.querySelector<HTMLElement>('[data-first-focus]');
+    if (marked) return marked.focus({ preventScroll: true });
+    if (!heading) return;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  }, signal);
 }

@@ -17,13 +17,18 @@ function keyOf(query: string, settings: KeyValueStore): string {
   return [query, display.separatore, display.symbolPos, display.schema, mulSumSetting(settings)].join(' ');
 }
 
-/** Plans the calculation a query asks for, when it is one, for the screen that opens it next. */
+/**
+ * Plans the calculation a query asks for, when it is one, for the screen that opens it next; one
+ * already planned for the same query and settings is kept.
+ */
 export function planAhead(query: string, settings: KeyValueStore): void {
+  const key = keyOf(query, settings);
+  if (ahead?.key === key) return;
   ahead = undefined;
   const display = displaySettings(settings);
   if (validateRequest(query, display.separatore)) return;
   const plan = planCalculation(parseRequest(query), display, mulSumSetting(settings));
-  ahead = { key: keyOf(query, settings), plan, first: nextStep(createPlayer(plan)) };
+  ahead = { key, plan, first: nextStep(createPlayer(plan)) };
 }
 
 /** The calculation planned ahead for this query and these settings, taken once. */

@@ -38,6 +38,7 @@ import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../../screen-message';
 import { takeAhead } from './ahead';
+import { knownUnits, measureUnits, sameUnits, type GridUnits } from './grid-units';
 import { installZoomGestures, zoomAbout, type Point } from './gestures';
 import { showProgress } from './progress-bar';
 import type { ReadingMemo } from './reading';
@@ -152,24 +153,36 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   };
   /** Draws a grid and its reading; the first call fits the zoom to the grid of the first step. */
   let fitted: Grid | undefined;
+  let fittedUnits: GridUnits | undefined;
+  const fitFirst = (units: GridUnits) => {
+    fittedUnits = units;
+    const fit = fitToWidth(fitted!, units);
+    minCalcZoom = zoom = fit.zoom;
+    table.style.zoom = String(zoom);
+    table.classList.toggle('calcScrolls', fit.scrolls);
+    bigScreen = !!fit.band;
+  };
+  // Units that turn out other than those the grid was fitted with fit it again, in the same frame.
+  const checkFit = () => {
+    if (signal.aborted || presenting || sameUnits(measureUnits(container), fittedUnits!)) return;
+    refit();
+  };
   let bigScreen = false;
   let fittedToBand = false;
   const draw = (grid: Grid, firstStep: Grid, readGrid: Grid = grid) => {
-    const first = !fitted;
     if (!fitted) {
-      // Fitted before the grid is drawn: the empty table is measured, and the grid is laid out once,
-      // at its zoom, in the frame that first shows it.
+      // Fitted before the grid is drawn, so that it is laid out once, at its zoom, in the frame that
+      // first shows it: with the units last measured at this window size, checked in that frame
+      // before it is painted, or else with the units measured in the empty band.
       fitted = firstStep;
       wholeGridZoom = fitZoom(firstStep);
-      const fit = fitToWidth(firstStep, container);
-      minCalcZoom = zoom = fit.zoom;
-      table.style.zoom = String(zoom);
-      table.classList.toggle('calcScrolls', fit.scrolls);
-      bigScreen = !!fit.band;
+      const known = knownUnits();
+      fitFirst(known ?? measureUnits(container));
+      if (known) requestAnimationFrame(checkFit);
     }
     renderGrid(table, grid);
-    if (first) read(readGrid);
-    else readLater(readGrid);
+    // What a screen reader reads of the grid follows once the grid is painted.
+    readLater(readGrid);
     // On a big screen the band's height counts too: the grid is measured once drawn.
     if (bigScreen && !fittedToBand) {
       fittedToBand = true;
@@ -385,8 +398,6 @@ const MAX_ZOOM = 3;
 /** The smallest digit and carry, in CSS pixels, that fitting the grid to the screen may draw. */
 const MIN_DIGIT_PX = 14;
 const MIN_CARRY_PX = 9;
-/** A phone's text unit: a big screen shows the whole grid when it can draw it at least this large. */
-const PHONE_TEXT_UNIT = '0.24375rem';
 
 /**
  * The zoom fit, with the grid's cells sized in text units (--t), which a larger text size or a narrow
@@ -395,7 +406,7 @@ const PHONE_TEXT_UNIT = '0.24375rem';
  * that digits or carries fall below a readable size (a wider grid then scrolls sideways).
  */
 function fittedZoom(table: HTMLElement, grid: Grid, container: HTMLElement, spans: (from: number) => readonly [number, number][]): number {
-  const fit = fitToWidth(grid, container);
+  const fit = fitToWidth(grid, measureUnits(container));
   if (!fit.band) return fit.zoom;
   const zoom = Math.floor(Math.min(fit.widthFit, bandFit(table, container, fit.band, spans)) * 100 + 1e-6) / 100;
   return Math.max(zoom, fit.readable);
@@ -405,16 +416,15 @@ function fittedZoom(table: HTMLElement, grid: Grid, container: HTMLElement, span
  * The fitted zoom of the grid's width, and whether the grid is wider than the container at it (kept
  * readable, it scrolls); on a big screen, what fitting it to the band's height needs.
  */
-function fitToWidth(grid: Grid, container: HTMLElement): { zoom: number; scrolls: boolean; widthFit: number; readable: number; band?: { largest: number; phone: number } } {
-  const [hundred, largestUnit, phoneUnit] = cssPx(['calc(var(--t) * 100)', 'var(--calc-max-t, 0px)', PHONE_TEXT_UNIT], container);
-  const textUnit = hundred! / 100;
-  const widthFit = container.clientWidth / (gridWidth(grid) * textUnit);
+function fitToWidth(grid: Grid, units: GridUnits): { zoom: number; scrolls: boolean; widthFit: number; readable: number; band?: { largest: number; phone: number } } {
+  const textUnit = units.text;
+  const widthFit = units.width / (gridWidth(grid) * textUnit);
   const fit = Math.floor(widthFit * 100 + 1e-6) / 100;
   // Digits are 7 text units high, carries 4.
   const readable = Math.min(1, Math.ceil(Math.max(MIN_DIGIT_PX / (7 * textUnit), MIN_CARRY_PX / (4 * textUnit)) * 100) / 100);
   const zoom = Math.min(1, Math.max(fit, readable));
-  const largest = largestUnit! / textUnit;
-  return { zoom, scrolls: zoom > fit, widthFit, readable, ...(largest > 1 && { band: { largest, phone: phoneUnit! / textUnit } }) };
+  const largest = units.largest / textUnit;
+  return { zoom, scrolls: zoom > fit, widthFit, readable, ...(largest > 1 && { band: { largest, phone: units.phone / textUnit } }) };
 }
 
 /**
@@ -459,19 +469,6 @@ function presentFit(table: HTMLElement, container: HTMLElement, last: Grid, show
 
 /** The share of the container's height present mode leaves for the rounding of zoomed rows. */
 const PRESENT_ROUNDING = 0.02;
-
-/** CSS lengths resolved to pixels where they would be used, in one layout. */
-function cssPx(lengths: readonly string[], where: HTMLElement): number[] {
-  const probes = lengths.map((length) => {
-    const probe = document.createElement('div');
-    probe.style.cssText = `position:absolute;visibility:hidden;width:${length}`;
-    return probe;
-  });
-  where.append(...probes);
-  const px = probes.map((probe) => probe.getBoundingClientRect().width);
-  for (const probe of probes) probe.remove();
-  return px;
-}
 
 function calcEndOptions(ctx: ScreenContext, services: CalcServices, shareSource: () => ShareSource, extra: readonly HTMLElement[] = []): HTMLElement {
   const share = labelledButton('shareCalc', 'share', ctx.text('calc019'));

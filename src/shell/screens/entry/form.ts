@@ -4,8 +4,10 @@ import { filterEdit, requestQuery, shownFieldText, submitFields, type CalcPage, 
 import { getLang } from '../../../lang/index';
 import { displaySettings, toggleSetting } from '../../../storage/settings';
 import type { ScreenContext } from '../../screen';
+import { whenIdle } from '../../idle';
 import { warmPictures } from '../../warm';
 import { planAhead } from '../calc/ahead';
+import { measureUnitsAhead } from '../calc/grid-units';
 import { calcPictures } from '../calc/pictures';
 import './style.css';
 import './wide.css';
@@ -78,16 +80,21 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
     const request = { page: target.value as CalcPage, data, viewStep: practice || ticked('viewStep'), shortDiv: ticked('shortDiv') };
     return requestQuery(practice ? { ...request, practice } : request);
   };
-  // A finger landing on CALCULATE has the calculation planned while it rests.
-  calculate.addEventListener(
-    'pointerdown',
-    (e) => {
-      if (!e.isPrimary) return;
-      const { data, failure } = submitFields(entry, fields().map((f) => f.value), shown);
-      if (!failure) planAhead(queryOf(data), settings);
-    },
-    { signal },
-  );
+  // The calculation the fields ask for is planned once the child stops typing, and again as a finger
+  // lands on CALCULATE if anything changed since: the tap then only has the screen to show.
+  const planFields = () => {
+    const { data, failure } = submitFields(entry, fields().map((f) => f.value), shown);
+    if (!failure) planAhead(queryOf(data), settings);
+  };
+  let planning = false;
+  const planWhenIdle = () => {
+    if (planning) return;
+    planning = true;
+    whenIdle(() => ((planning = false), planFields()), signal);
+  };
+  form.addEventListener('input', planWhenIdle, { signal });
+  form.addEventListener('change', planWhenIdle, { signal });
+  calculate.addEventListener('pointerdown', (e) => e.isPrimary && planFields(), { signal });
   calculate.addEventListener(
     'click',
     () => {
@@ -106,5 +113,7 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
     { signal },
   );
   warmPictures(calcPictures(shown), signal);
+  planWhenIdle();
+  whenIdle(() => measureUnitsAhead(root.parentElement!), signal);
   return calculate;
 }

@@ -1,0 +1,77 @@
+// The lengths the grid's zoom is fitted with: its text unit, a big screen's largest and a phone's
+// unit, in CSS pixels, and the width of the band the grid is drawn in. Measuring them lays the page
+// out; the last measure is kept for the window's size, so that opening a calculation can fit its grid
+// before the new screen has been laid out once, and the screen checks it in its first frame.
+
+export interface GridUnits {
+  /** One text unit (--t) of the grid. */
+  text: number;
+  /** A big screen's largest text unit (--calc-max-t), 0 elsewhere. */
+  largest: number;
+  /** A phone's text unit. */
+  phone: number;
+  /** The band's inner width. */
+  width: number;
+}
+
+/** A phone's text unit: a big screen shows the whole grid when it can draw it at least this large. */
+const PHONE_TEXT_UNIT = '0.24375rem';
+
+/** The window's size, read as the module starts and on each resize (read later, it could lay the page out). */
+let windowSize = sizeNow();
+let known: { size: string; units: GridUnits } | undefined;
+addEventListener('resize', () => (windowSize = sizeNow()));
+
+function sizeNow(): string {
+  return `${innerWidth}x${innerHeight}`;
+}
+
+/** The units last measured, when the window has kept its size since. */
+export function knownUnits(): GridUnits | undefined {
+  return known?.size === windowSize ? known.units : undefined;
+}
+
+/** Measures the units in the grid's band (`container`, in the page), in one layout, and keeps them. */
+export function measureUnits(container: HTMLElement): GridUnits {
+  // A hundred units are measured for one: the layout rounds a length to a 64th of a pixel.
+  const [hundred, largest, phone] = cssPx(['calc(var(--t) * 100)', 'var(--calc-max-t, 0px)', PHONE_TEXT_UNIT], container);
+  const units = { text: hundred! / 100, largest: largest!, phone: phone!, width: container.clientWidth };
+  known = { size: windowSize, units };
+  return units;
+}
+
+export function sameUnits(a: GridUnits, b: GridUnits): boolean {
+  return a.text === b.text && a.largest === b.largest && a.phone === b.phone && a.width === b.width;
+}
+
+/**
+ * Measures the units ahead, from another screen, in a stand-in for the calculation screen's band
+ * (its class and id give it the band's lengths) as wide as the page area: once idle, before any
+ * calculation is opened. The screen checks them once it is laid out.
+ */
+export function measureUnitsAhead(pageArea: HTMLElement): void {
+  if (knownUnits()) return;
+  const page = document.createElement('div');
+  page.className = 'calcPage';
+  page.setAttribute('aria-hidden', 'true');
+  page.style.cssText = `position:absolute;visibility:hidden;left:0;top:0;height:0;overflow:hidden;width:${pageArea.clientWidth}px`;
+  const band = document.createElement('div');
+  band.id = 'calcContainer';
+  page.append(band);
+  pageArea.append(page);
+  measureUnits(band);
+  page.remove();
+}
+
+/** CSS lengths resolved to pixels where they would be used, in one layout. */
+function cssPx(lengths: readonly string[], where: HTMLElement): number[] {
+  const probes = lengths.map((length) => {
+    const probe = document.createElement('div');
+    probe.style.cssText = `position:absolute;visibility:hidden;width:${length}`;
+    return probe;
+  });
+  where.append(...probes);
+  const px = probes.map((probe) => probe.getBoundingClientRect().width);
+  for (const probe of probes) probe.remove();
+  return px;
+}
