@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compile-hints.mjs';
 import { inlineEntryCss } from './scripts/inline-entry-css.mjs';
 
 export default defineConfig({
@@ -15,6 +16,7 @@ export default defineConfig({
   build: { target: 'es2022', assetsInlineLimit: 0 },
   plugins: [
     inlineEntryCss(),
+    compileHints(),
     VitePWA({
       // A new version waits until every window of the old one is closed: an open screen is never
       // reloaded under the user, and the next start runs the new version. The first version takes
