@@ -5,18 +5,26 @@ import { createPlayer, runToEnd, type CalcRequest, type CalculationPlan, type Di
 import { printText } from '../lang/print-texts';
 import { stepRuns } from '../lang/step-notes';
 import { renderRuns } from '../shell/rich-text';
-import { afterPaint } from '../shell/idle';
 import type { ScreenContext } from '../shell/screen';
 import { renderGrid } from '../shell/grid-cells';
 import { calculationLine } from './calc-line';
-import { enclosingSize, type GridSize } from './grid-size';
+import { enclosing, enclosingSize, gridSize, type GridSize } from './grid-size';
 import './print.css';
 
 /** Grids at most this wide (units) keep their sentence beside them; wider ones have it below. */
 const BESIDE_WIDTH = 90;
 
-/** How long one slice of steps may take to draw on screen before the page gets a turn. */
-const SLICE_MS = 12;
+/** How many grid cells the first slice of steps draws on screen. */
+const FIRST_SLICE_CELLS = 1000;
+/**
+ * The frame a slice of steps may take on screen, its drawing included: after a longer frame the next
+ * slice draws half as many cells, after one of at most GROW_MS (one or two refreshes of the screen)
+ * twice as many.
+ */
+const FRAME_MS = 40;
+const GROW_MS = 24;
+/** The script of one slice stops here, whatever the frame before it took. */
+const SLICE_MS = 10;
 
 /**
  * The print layout of a calculation: every step of its plan. `shown` (on screen, with `print=on`):
@@ -46,12 +54,21 @@ export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display:
 
   const steps = document.createElement('ol');
   steps.className = 'printSteps';
-  const size = enclosingSize(done.snapshots);
-  setSize(steps, size);
-  steps.classList.toggle('printStepsBelow', size.width > BESIDE_WIDTH);
-  const step = (i: number) => stepItem(ctx, done.snapshots[i]!, done.texts[i]!, i);
-  if (shown) drawInSlices(steps, done.snapshots.length, step, ctx.signal);
-  else steps.append(...done.snapshots.map((_, i) => step(i)));
+  let heights: number[] = [];
+  const fitSteps = () => {
+    const sizes = done.snapshots.map(gridSize);
+    heights = sizes.map((size) => size.height);
+    const size = enclosing(sizes);
+    setSize(steps, size);
+    steps.classList.toggle('printStepsBelow', size.width > BESIDE_WIDTH);
+  };
+  const step = (i: number) => stepItem(ctx, done.snapshots[i]!, done.texts[i]!, i, heights[i]!);
+  const cells = (i: number) => done.snapshots[i]!.rows.reduce((sum, row) => sum + row.cells.length, 0);
+  if (shown) drawInSlices(steps, done.snapshots.length, { item: step, cells, first: fitSteps }, ctx.signal);
+  else {
+    fitSteps();
+    steps.append(...done.snapshots.map((_, i) => step(i)));
+  }
 
   const link = document.createElement('p');
   link.className = 'printLink';
@@ -63,9 +80,11 @@ export function calcPrintView(ctx: ScreenContext, request: CalcRequest, display:
   return view;
 }
 
-function stepItem(ctx: ScreenContext, grid: Grid, text: StepText, i: number): HTMLLIElement {
+function stepItem(ctx: ScreenContext, grid: Grid, text: StepText, i: number, height: number): HTMLLIElement {
   const item = document.createElement('li');
   item.className = 'printStep';
+  // Its grid's height, the room it is given until it is drawn.
+  item.style.setProperty('--step-h', String(height));
   const number = document.createElement('span');
   number.className = 'printStepNumber';
   number.textContent = String(i + 1);
@@ -79,25 +98,50 @@ function stepItem(ctx: ScreenContext, grid: Grid, text: StepText, i: number): HT
   return item;
 }
 
+interface Slicing {
+  item(i: number): HTMLElement;
+  /** How many grid cells item `i` holds: what its drawing costs. */
+  cells(i: number): number;
+  /** Runs before the first item is made. */
+  first(): void;
+}
+
 /**
- * Appends `count` items to `list`, as many per task as fit in a slice, the first slice once the
- * page has painted; the rest at once when printing starts.
+ * Appends `count` items to `list` in slices, one a frame once the page has painted; the rest at once
+ * when printing starts. Each slice's size follows the frame before it, timed from one animation
+ * frame to the next, so that the items' style and layout count as well as their script.
  */
-function drawInSlices(list: HTMLElement, count: number, item: (i: number) => HTMLElement, signal: AbortSignal): void {
+function drawInSlices(list: HTMLElement, count: number, { item, cells, first }: Slicing, signal: AbortSignal): void {
   let next = 0;
-  const slice = (until: number) => {
+  let budget = FIRST_SLICE_CELLS;
+  let lastFrame: number | undefined;
+  const slice = (most: number, until: number) => {
+    if (next === 0) first();
     const items: HTMLElement[] = [];
-    do items.push(item(next++));
-    while (next < count && performance.now() < until);
+    let drawn = 0;
+    do {
+      drawn += cells(next);
+      items.push(item(next++));
+    } while (next < count && drawn + cells(next) <= most && performance.now() < until);
     list.append(...items);
   };
-  const more = () => {
+  // A message posted in an animation frame runs once that frame is painted.
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
     if (signal.aborted || next >= count) return;
-    slice(performance.now() + SLICE_MS);
-    if (next < count) afterPaint(more, signal);
+    slice(budget, performance.now() + SLICE_MS);
+    if (next < count) requestAnimationFrame(frame);
   };
-  afterPaint(more, signal);
-  window.addEventListener('beforeprint', () => next < count && slice(Infinity), { signal });
+  const frame = (at: number) => {
+    const took = lastFrame === undefined ? FRAME_MS : at - lastFrame;
+    if (took > FRAME_MS) budget = Math.max(1, budget / 2);
+    else if (took <= GROW_MS) budget *= 2;
+    lastFrame = at;
+    afterFrame.port2.postMessage(null);
+  };
+  requestAnimationFrame(frame);
+  signal.addEventListener('abort', () => afterFrame.port1.close(), { once: true });
+  window.addEventListener('beforeprint', () => next < count && slice(Infinity, Infinity), { signal });
 }
 
 /** The query that shows a calculation's print layout on screen. */

@@ -31,10 +31,14 @@ export function gridSize(grid: Grid): GridSize {
 
 /** The smallest size that holds each of the grids. */
 export function enclosingSize(grids: readonly Grid[]): GridSize {
+  return enclosing(grids.map(gridSize));
+}
+
+/** The smallest size that holds each of the sizes. */
+export function enclosing(sizes: readonly GridSize[]): GridSize {
   let width = 0;
   let height = 0;
-  for (const grid of grids) {
-    const size = gridSize(grid);
+  for (const size of sizes) {
     width = Math.max(width, size.width);
     height = Math.max(height, size.height);
   }

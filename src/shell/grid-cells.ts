@@ -56,10 +56,11 @@ function sameShape(a: Grid, b: Grid): boolean {
   );
 }
 
+/** A new row's element: only what it has is written (a page of many grids builds thousands). */
 function paintRow(el: HTMLElement, row: Row): HTMLElement {
   if (row.id !== undefined) el.id = row.id;
   el.className = rowClass(row);
-  el.style.marginLeft = rowShift(row);
+  if (row.shift) el.style.marginLeft = rowShift(row);
   return el;
 }
 
@@ -67,12 +68,13 @@ const rowClass = (row: Row) => ['calcRow', ...row.classes].join(' ');
 /** A shift moves the row left, into the indent. */
 const rowShift = (row: Row) => unit(row.shift && -row.shift);
 
+/** A new cell's element, written as `paintRow` writes a row. */
 function paintCell(el: HTMLElement, cell: Cell): HTMLElement {
   if (cell.id !== undefined) el.id = cell.id;
   el.className = cell.classes.join(' ');
-  el.textContent = cell.text;
-  el.style.width = unit(cell.width);
-  el.style.backgroundImage = hatImage(cell.picture);
+  if (cell.text) el.textContent = cell.text;
+  if (cell.width) el.style.width = unit(cell.width);
+  if (cell.picture) el.style.backgroundImage = hatImage(cell.picture);
   return el;
 }
 
