@@ -58,6 +58,10 @@ async function walk(page: Page): Promise<Record<string, string[]>> {
   await page.click('#clearHistory');
   await page.waitForSelector('.myDialog');
   await check('a confirmation');
+  // A notice: the (still empty) history cleared.
+  await page.click('.myDialogOk');
+  await page.waitForSelector('.myToast');
+  await check('a notice');
 
   for (const query of ['page=sub2&data=1000&data=1', 'page=mul2&data=12&data=34', 'page=div2&data=845&data=5']) {
     await open(`${query}&viewStep=on`);
@@ -98,11 +102,10 @@ async function walk(page: Page): Promise<Record<string, string[]>> {
   for (let i = 0; i < 5 && !(await page.isVisible('#choiceKeys')); i++) await page.click('#nextStep');
   await page.waitForSelector('#choiceKeys:not([hidden])');
   await check('practice, a borrow question');
-  // A notice: a worksheet link the app mended.
-  await open('page=sheet&op=add2&level=1&count=6&seed=x');
-  await run(500);
-  await page.waitForSelector('.myToast');
-  await check('a notice');
+  // A note: a worksheet link the app mended, three of its values changed.
+  await open('page=sheet&op=pow&level=7&count=6&seed=x');
+  await page.waitForSelector('.worksheetLinkNote p:nth-child(3)');
+  await check('a mended worksheet link');
 
   // A training: the countdown, a question, after an answer, the summary.
   await open('page=mulTabTra2&level=1&multiplicationTable=7');

@@ -2,7 +2,8 @@
 // address shows it, a notice says what was changed, and the same link gives the same sheet.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, pageErrors } from './browser';
+import { LANGUAGES } from '../src/lang/index';
+import { appUrl, launch, pageErrors, PHONE } from './browser';
 import { openEnglish } from './pdf';
 
 let browser: Browser;
@@ -14,7 +15,7 @@ async function openSheet(query: string): Promise<{ page: Page; params: Record<st
   await page.waitForSelector('.worksheetAnswers');
   const params = Object.fromEntries(new URL(page.url()).searchParams);
   const captions = await page.locator('.worksheetSheet:not(.worksheetAnswers) .worksheetCaption').allTextContents();
-  const notice = (await page.locator('#toastLayer .myToast').textContent({ timeout: 1000 }).catch(() => null)) ?? '';
+  const notice = (await page.locator('.worksheetLinkNote').textContent({ timeout: 1000 }).catch(() => null)) ?? '';
   return { page, params, captions, notice };
 }
 
@@ -49,6 +50,37 @@ describe('a worksheet link', () => {
     expect(again.params.seed).toBe(seed);
     expect(again.captions).toEqual(first.captions);
     await again.page.context().close();
+  });
+
+  it('with three bad values says each change in a sentence of its own, whole, in every language on a 320 px phone at 200 % text', { timeout: 120_000 }, async () => {
+    const context = await browser.newContext({ ...PHONE, viewport: { width: 320, height: 568 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    for (const { code } of LANGUAGES) {
+      await page.goto(appUrl());
+      await page.evaluate((lang) => localStorage.setItem('lingua', lang), code);
+      await page.goto(appUrl('page=sheet&op=mul&level=9&count=10&seed=12a'));
+      await page.waitForSelector('.worksheetAnswers');
+      const lines = await page.$$eval('.worksheetLinkNote p', (ps) =>
+        ps.map((p) => ({ text: p.textContent, cut: p.scrollWidth > p.clientWidth, inside: p.getBoundingClientRect().right <= document.documentElement.clientWidth })),
+      );
+      expect(lines.map((line) => [line.cut, line.inside]), code).toEqual([[false, true], [false, true], [false, true]]);
+      const [level, count, seed] = lines.map((line) => line.text!);
+      expect([level, count, seed], code).toEqual([expect.stringContaining('9'), expect.stringContaining('10'), expect.stringContaining('12a')]);
+      if (code === 'en') expect(lines.map((line) => line.text)).toEqual([
+        'The link asked for level “9”, which does not exist. This sheet is level 3.',
+        'The link asked for “10” exercises. This sheet has 12.',
+        expect.stringMatching(/^The link’s sheet number “12a” cannot be made\. This is sheet no\. \d+\.$/),
+      ]);
+    }
+    // The note belongs to the link: a sheet chosen on the screen has none.
+    await page.click('#worksheetLevel label:has(input[value="2"])');
+    await page.waitForFunction(() => new URL(location.href).searchParams.get('level') === '2');
+    await page.waitForSelector('.worksheetAnswers');
+    expect(await page.locator('.worksheetLinkNote').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
   });
 
   it('that is whole opens without a notice', async () => {

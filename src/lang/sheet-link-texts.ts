@@ -1,4 +1,4 @@
-// Texts of the notice a worksheet link gets when one of its values was replaced: what the link
+// Texts of the notes a worksheet link gets when its values were replaced, one a value: what the link
 // asked for and what the sheet shows instead. English is the reference; placeholders as in the
 // message tables.
 import { getLang, type LangCode, type Run } from './index';
@@ -85,11 +85,10 @@ export interface SheetLinkChange {
   used: string;
 }
 
-/** One sentence per value replaced; the operation used is named by `operation` (its menu name). */
-export function sheetLinkNotice(lang: LangCode, changes: readonly SheetLinkChange[], operation: string): Run[] {
-  return changes.flatMap(({ parameter, given, used }, i) => {
+/** One notice per value replaced; the operation used is named by `operation` (its menu name). */
+export function sheetLinkNotices(lang: LangCode, changes: readonly SheetLinkChange[], operation: string): Run[][] {
+  return changes.map(({ parameter, given, used }) => {
     const quoted = given.length > MAX_QUOTED ? `${given.slice(0, MAX_QUOTED)}…` : given;
-    const runs = getLang(TEXTS[lang][KEYS[parameter]], [quoted, parameter === 'op' ? operation : used]);
-    return i === 0 ? runs : [{ text: ' ' }, ...runs];
+    return getLang(TEXTS[lang][KEYS[parameter]], [quoted, parameter === 'op' ? operation : used]);
   });
 }

@@ -10,6 +10,7 @@ import type { Screen, ScreenContext } from '../../shell/screen';
 import { labelledButton } from '../../shell/end-options';
 import { afterPaint } from '../../shell/idle';
 import { backKey } from '../../shell/platform';
+import { renderRuns } from '../../shell/rich-text';
 import { displaySettings } from '../../storage/settings';
 import { printGrid } from '../calc-print';
 import {
@@ -26,7 +27,7 @@ import {
   type SheetRequest,
 } from '../worksheet-layout';
 import { readSheetLink } from '../worksheet-query';
-import { sheetLinkNotice } from '../../lang/sheet-link-texts';
+import { sheetLinkNotices, type SheetLinkChange } from '../../lang/sheet-link-texts';
 import { PRINT_CHOICES, readPrintChoice, withPrintChoice, type PrintChoice } from './print-choice';
 import template from './template.html?raw';
 import '../print.css';
@@ -47,6 +48,8 @@ const PRINT_BUTTONS: Record<PrintChoice, { id: string; text: 'printPupils' | 'pr
 };
 /** The control that made the sheet anew, to take the focus again once it is shown. */
 let refocus: string | undefined;
+/** What the link asked for that the sheet it was mended into has changed, to be told on that sheet. */
+let linkChanges: readonly SheetLinkChange[] = [];
 
 function mount(ctx: ScreenContext): void {
   const { root, settings, signal } = ctx;
@@ -54,11 +57,13 @@ function mount(ctx: ScreenContext): void {
   const { sheet, whole, changes } = readSheetLink(ctx.query, defaults, Math.random);
   let choice = readPrintChoice(ctx.query);
   if (!whole) {
-    // The address shows the sheet used; what was changed in it is told on the sheet, now in place.
+    // The address shows the sheet used; what was changed is told on that sheet, shown in place.
+    linkChanges = changes;
     ctx.navigate(withPrintChoice(sheetQuery(sheet), choice));
-    if (changes.length) ctx.dialogs.toast(sheetLinkNotice(ctx.lang, changes, ctx.text(OPERATION_NAMES[sheet.op])));
     return;
   }
+  showLinkChanges(ctx, sheet, linkChanges);
+  linkChanges = [];
   settings.set(KEYS.op, sheet.op);
   settings.set(KEYS.level, String(sheet.level));
   settings.set(KEYS.count, String(sheet.count));
@@ -128,6 +133,23 @@ function mount(ctx: ScreenContext): void {
   }
   afterPaint(addAnswers, signal);
   window.addEventListener('beforeprint', addAnswers, { signal });
+}
+
+/**
+ * The values of the link that were changed, one sentence each, above the choices: it stays while
+ * this sheet is shown (and is not printed), however long a language words it.
+ */
+function showLinkChanges(ctx: ScreenContext, sheet: SheetRequest, changes: readonly SheetLinkChange[]): void {
+  if (!changes.length) return;
+  const note = document.createElement('div');
+  note.className = 'worksheetLinkNote';
+  note.setAttribute('role', 'status');
+  for (const runs of sheetLinkNotices(ctx.lang, changes, ctx.text(OPERATION_NAMES[sheet.op]))) {
+    const line = document.createElement('p');
+    renderRuns(line, runs);
+    note.append(line);
+  }
+  ctx.root.querySelector('.worksheetControls')!.prepend(note);
 }
 
 /** The sheet's layout, and its pages (the exercises' or the answers'), made when built. */
