@@ -9,6 +9,8 @@ import type { OutboxRecord } from './outbox';
 
 const NAME = 'abakyOutbox';
 const STORE = 'records';
+/** How long a start waits for the store's records at most. */
+const READ_WAIT_MS = 3000;
 
 /** The records a page keeps on disk until the database has them; a store that cannot be used keeps nothing. */
 export interface DurableRecords {
@@ -60,18 +62,23 @@ export function indexedDbRecords(factory: IDBFactory | undefined = indexedDbIfAn
         write('relaxed', (store) => keys.forEach((k) => store.delete(k)));
       }, 0);
     },
-    async all() {
-      const db = factory && (await open());
-      if (!db) return [];
-      return new Promise((resolve) => {
-        try {
-          const request = db.transaction(STORE, 'readonly').objectStore(STORE).getAll();
-          request.onsuccess = () => resolve(request.result as unknown[]);
-          request.onerror = () => resolve([]);
-        } catch {
-          resolve([]);
-        }
-      });
+    all() {
+      const read = (async () => {
+        const db = factory && (await open());
+        if (!db) return [];
+        return new Promise<unknown[]>((resolve) => {
+          try {
+            const request = db.transaction(STORE, 'readonly').objectStore(STORE).getAll();
+            request.onsuccess = () => resolve(request.result as unknown[]);
+            request.onerror = () => resolve([]);
+          } catch {
+            resolve([]);
+          }
+        });
+      })();
+      // An IndexedDB that never answers (some browsers' can hang when opened) must not hold the
+      // database back: the page's records are in localStorage as well.
+      return Promise.race([read, new Promise<unknown[]>((resolve) => setTimeout(() => resolve([]), READ_WAIT_MS))]);
     },
   };
 }
