@@ -188,6 +188,8 @@ function afterFirstScreen(): void {
 
 /** Counts screen loads, so that one waiting for its message table yields to any later one. */
 let loads = 0;
+/** Whether a screen's mount is running (a screen may load the next one from it). */
+let mounting = false;
 /** Whether a screen has been shown yet: the first one keeps the focus where the browser puts it. */
 let shownOnce = false;
 /** The language the top bar and the side menu are filled in; they outlast the screens. */
@@ -220,10 +222,12 @@ export function loadScreen(query: string): void {
   const signal = leaving.signal;
 
   // Scrolled back before the new screen goes in, while the page's layout is still the old screen's,
-  // and before the menu or the dialogs change, so that it lays nothing out again.
+  // and before the menu or the dialogs change, so that it lays nothing out again. A screen that moves
+  // on from its mount (a link made whole) finds the page at the top already: scrolling would lay out
+  // a screen that is never shown.
   const app = byId('app');
   const pageArea = byId('pageArea');
-  pageArea.scrollTo(0, 0);
+  if (!mounting) pageArea.scrollTo(0, 0);
 
   // The address that reloads this screen.
   const url = new URL(window.location.href);
@@ -250,18 +254,24 @@ export function loadScreen(query: string): void {
   // The message tables of the stored language and the common logic (setting defaults, both above;
   // the database, opened with the frame), then the page's own logic.
   document.documentElement.lang = lang;
-  screen.mount({
-    query: search,
-    root,
-    settings,
-    db: database,
-    dialogs: dialogsIn(lang),
-    lang,
-    text: (key) => message(lang, key),
-    name: (key) => controlName(lang, key),
-    navigate: loadScreen,
-    signal,
-  });
+  const outer = mounting;
+  mounting = true;
+  try {
+    screen.mount({
+      query: search,
+      root,
+      settings,
+      db: database,
+      dialogs: dialogsIn(lang),
+      lang,
+      text: (key) => message(lang, key),
+      name: (key) => controlName(lang, key),
+      navigate: loadScreen,
+      signal,
+    });
+  } finally {
+    mounting = outer;
+  }
 
   // Texts and pictures, then the fade-in.
   applyIcons(root);
