@@ -13,7 +13,9 @@ export default defineConfig({
     __APP_CONTACT__: JSON.stringify(process.env.APP_CONTACT ?? 'support@abaky.app'),
     __APP_DOWNLOAD_URL__: JSON.stringify(process.env.APP_DOWNLOAD_URL ?? ''),
   },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  // No module preload polyfill on the start's path: a browser without module preloading (Safari
+  // before 17) still loads each chunk's imports, only not ahead of it.
+  build: { target: 'es2022', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
   plugins: [
     inlineEntryCss(),
     compileHints(),
