@@ -103,20 +103,25 @@ const BLOCKING_MS = 50;
 
 it('first load at CPU 4x: blocking time, longest task, first paint and the SQLite download', { timeout: 3_600_000 }, async () => {
   for (const [name, query] of CASES.filter(([name]) => name.includes(ONLY))) {
-    for (const build of session.list) {
-      const proxy = await countingProxy(build.url);
-      const loads: Load[] = [];
-      for (let run = 0; run < RUNS; run++) loads.push(await firstLoad(proxy.url, proxy.log, query));
-      proxy.server.close();
-      const blocking = median(loads.map((l) => l.blocking));
-      const f = (n: number) => n.toFixed(0).padStart(5);
-      console.log(
-        `first load ${name}, CPU 4x ${build.label}`.padEnd(62) +
-          ` blocking time median ${f(blocking)} worst ${f(Math.max(...loads.map((l) => l.blocking)))} ms` +
-          `  longest task median ${f(median(loads.map((l) => l.longest)))} ms  long tasks ${f(median(loads.map((l) => l.longTasks)))}` +
-          `  FCP ${f(median(loads.map((l) => l.fcp)))} ms  wasm fetched ${loads.map((l) => l.wasmFetches).join('/')}×,` +
-          ` ${f(quantile(loads.map((l) => l.wasmAfterFcp), 0.5))} ms after FCP   (blocking budget ${BLOCKING_MS} ms, ${blocking < BLOCKING_MS ? 'ok' : 'OVER BUDGET'})`,
-      );
+    const proxies = await Promise.all(session.list.map((build) => countingProxy(build.url)));
+    const loads: Load[][] = session.list.map(() => []);
+    // Builds in turn, load by load, so that the shared machine's swings fall on each alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, proxy] of proxies.entries()) loads[i]!.push(await firstLoad(proxy.url, proxy.log, query));
     }
+    for (const proxy of proxies) proxy.server.close();
+    for (const [i, build] of session.list.entries()) report(`first load ${name}, CPU 4x ${build.label}`, loads[i]!);
   }
 });
+
+function report(title: string, loads: Load[]): void {
+  const blocking = median(loads.map((l) => l.blocking));
+  const f = (n: number) => n.toFixed(0).padStart(5);
+  console.log(
+    title.padEnd(62) +
+      ` blocking time median ${f(blocking)} worst ${f(Math.max(...loads.map((l) => l.blocking)))} ms` +
+      `  longest task median ${f(median(loads.map((l) => l.longest)))} ms  long tasks ${f(median(loads.map((l) => l.longTasks)))}` +
+      `  FCP ${f(median(loads.map((l) => l.fcp)))} ms  wasm fetched ${loads.map((l) => l.wasmFetches).join('/')}×,` +
+      ` ${f(quantile(loads.map((l) => l.wasmAfterFcp), 0.5))} ms after FCP   (blocking budget ${BLOCKING_MS} ms, ${blocking < BLOCKING_MS ? 'ok' : 'OVER BUDGET'})`,
+  );
+}
