@@ -21,12 +21,12 @@ async function openSheet(query: string): Promise<{ page: Page; params: Record<st
 
 describe('a worksheet link', () => {
   it.each([
-    ['level=1e0', { level: '1' }, 'The link asked for level “1e0”, which does not exist. This sheet is level 1.'],
+    ['level=1e0', { level: '1' }, 'There is no level “1e0”. This sheet is level 1.'],
     ['level=0x1', { level: '1' }, 'level “0x1”'],
     ['level=%202', { level: '1' }, 'level “ 2”'],
-    ['level=9', { level: '3' }, 'This sheet is level 3.'],
-    ['count=10', { count: '12' }, 'The link asked for “10” exercises. This sheet has 12.'],
-    ['op=pow', { op: 'add' }, 'The link asked for “pow”, which the app does not know. This sheet is: Additions.'],
+    ['level=9', { level: '3' }, 'There is no level “9”. This sheet is level 3.'],
+    ['count=10', { count: '12' }, '“10” exercises is not a choice. This sheet has 12.'],
+    ['op=pow', { op: 'add' }, '“pow” is not an operation. This sheet: Additions.'],
   ])('with %s opens the nearest sheet, shows it in the address and says what was changed', async (bad, used, said) => {
     const [name] = bad.split('=');
     const query = `page=sheet&op=sub&level=2&count=6&seed=4711`.replace(new RegExp(`${name}=[^&]*`), bad);
@@ -40,7 +40,7 @@ describe('a worksheet link', () => {
   it('with a seed that is no number gives the same sheet at every visit, whatever the last sheet was', async () => {
     const query = 'page=sheet&op=mul&level=2&count=6&seed=12a';
     const first = await openSheet(query);
-    expect(first.notice).toContain('sheet number “12a”');
+    expect(first.notice).toContain('Sheet number “12a” does not exist.');
     const seed = first.params.seed!;
     expect(seed).toMatch(/^[1-9]\d*$/);
     await first.page.goto(first.page.url().replace(/seed=\d+/, 'seed=5'));
@@ -69,9 +69,9 @@ describe('a worksheet link', () => {
       const [level, count, seed] = lines.map((line) => line.text!);
       expect([level, count, seed], code).toEqual([expect.stringContaining('9'), expect.stringContaining('10'), expect.stringContaining('12a')]);
       if (code === 'en') expect(lines.map((line) => line.text)).toEqual([
-        'The link asked for level “9”, which does not exist. This sheet is level 3.',
-        'The link asked for “10” exercises. This sheet has 12.',
-        expect.stringMatching(/^The link’s sheet number “12a” cannot be made\. This is sheet no\. \d+\.$/),
+        'There is no level “9”. This sheet is level 3.',
+        '“10” exercises is not a choice. This sheet has 12.',
+        expect.stringMatching(/^Sheet number “12a” does not exist\. This is sheet no\. \d+\.$/),
       ]);
     }
     // The note belongs to the link: a sheet chosen on the screen has none.
