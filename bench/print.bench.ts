@@ -3,6 +3,7 @@ import { openApp, PHONE } from '../e2e/browser';
 import { sheetBoxes, sheetExercises, sheetLayout, type SheetRequest } from '../src/print/worksheet-layout';
 import { median, medianMs, report } from './measure';
 import { benchSession, type Build } from './tap';
+import { traceMainTasks, type MainTask } from './trace';
 
 const session = benchSession();
 
@@ -111,68 +112,80 @@ interface PrintLoad {
   allSteps: number;
 }
 
-/** The probe's notes in the page. */
-interface PrintProbe {
-  tasks: { start: number; duration: number }[];
-  /** Each frame's start, from the first that shows the print view. */
-  frames: number[];
-  firstPaint?: number;
-  allSteps?: number;
-  done?: Promise<void>;
-}
-
 /**
  * In the page, before its scripts: notes long tasks, the first frame that draws the print view, and
- * every frame's start until the last step is in (a frame loop of its own, cheap beside the steps).
+ * every frame's start until the last step is in (a frame loop of its own, cheap beside the steps),
+ * then hands the figures to `printProbeDone`: nothing is evaluated in the page meanwhile.
  */
 function installPrintProbe(steps: number): void {
-  const probe: PrintProbe = { tasks: [], frames: [] };
-  (window as unknown as { printProbe: PrintProbe }).printProbe = probe;
+  const tasks: { start: number; duration: number }[] = [];
+  const frames: number[] = [];
+  let firstPaint: number | undefined;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.tasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
-  probe.done = new Promise<void>((resolve) => {
-    const frame = (at: number) => {
-      const shown = document.querySelector('#printView .printFinal .printGrid');
-      if (shown && probe.firstPaint === undefined) {
-        // Runs once this frame's style, layout and paint are done.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => void (probe.firstPaint = performance.now());
-        channel.port2.postMessage(null);
-      }
-      if (shown) probe.frames.push(at);
-      if (document.querySelectorAll('#printView .printStep').length >= steps) {
-        probe.allSteps = performance.now();
-        resolve();
-      } else requestAnimationFrame(frame);
+  const report = (allSteps: number) => {
+    const paint = firstPaint ?? NaN;
+    const gaps = frames.slice(1).map((at, i) => at - frames[i]!);
+    const load: PrintLoad = {
+      firstPaint: paint,
+      longTasks: tasks.map((t) => t.duration),
+      laterTasks: tasks.filter((t) => t.start >= paint).map((t) => t.duration),
+      longestFrame: Math.max(0, ...gaps),
+      allSteps,
     };
-    requestAnimationFrame(frame);
-  });
+    (window as unknown as { printProbeDone(load: PrintLoad): void }).printProbeDone(load);
+  };
+  const frame = (at: number) => {
+    const shown = document.querySelector('#printView .printFinal .printGrid');
+    if (shown && firstPaint === undefined) {
+      firstPaint = NaN;
+      // Runs once this frame's style, layout and paint are done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        firstPaint = performance.now();
+        performance.mark('printFirstPaint');
+      };
+      channel.port2.postMessage(null);
+    }
+    if (shown) frames.push(at);
+    if (document.querySelectorAll('#printView .printStep').length < steps) requestAnimationFrame(frame);
+    // The long task entries of the last slice come in after it.
+    else setTimeout(report, 300, performance.now());
+  };
+  requestAnimationFrame(frame);
 }
 
-async function printLoad(build: Build, query: string, steps: number, rate: number): Promise<PrintLoad> {
+/** One load; with `traced`, its main thread's tasks from a trace too. */
+async function printLoad(build: Build, query: string, steps: number, rate: number, traced = false): Promise<PrintLoad & { tasks?: MainTask[] }> {
   const context = await session.browser.newContext(PHONE);
+  let reported!: (load: PrintLoad) => void;
+  const done = new Promise<PrintLoad>((resolve) => (reported = resolve));
+  await context.exposeBinding('printProbeDone', (_, load: PrintLoad) => reported(load));
   const page = await context.newPage();
   await page.addInitScript(installPrintProbe, steps);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(`${build.url}?${query}`);
-  const load = await page.evaluate(async () => {
-    const probe = (window as unknown as { printProbe: Required<PrintProbe> }).printProbe;
-    await probe.done;
-    // The long task entries of the last slice come in after it.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const gaps = probe.frames.slice(1).map((at, i) => at - probe.frames[i]!);
-    return {
-      firstPaint: probe.firstPaint,
-      longTasks: probe.tasks.map((t) => t.duration),
-      laterTasks: probe.tasks.filter((t) => t.start >= probe.firstPaint).map((t) => t.duration),
-      longestFrame: Math.max(0, ...gaps),
-      allSteps: probe.allSteps,
-    };
-  });
+  let load!: PrintLoad;
+  const run = async () => {
+    await page.goto(`${build.url}?${query}`, { waitUntil: 'commit' });
+    load = await done;
+  };
+  const tasks = traced ? await traceMainTasks(cdp, run, 'printFirstPaint') : (await run(), undefined);
   await context.close();
-  return load;
+  return { ...load, tasks };
+}
+
+/** A traced load's main thread in thread time: its tasks over 50 ms, the longest by kind, and its work before the first paint. */
+function threadTimes(tasks: readonly MainTask[]): string {
+  const longest = tasks.reduce((a, b) => (b.cpu > a.cpu ? b : a), tasks[0]!);
+  const f = (n: number) => n.toFixed(0);
+  const kinds = (['script', 'style', 'layout', 'paint', 'other'] as const).map((kind) => `${kind} ${f(longest.kinds[kind])}`).join(', ');
+  const beforePaint = tasks.filter((task) => task.beforeMark).reduce((sum, task) => sum + task.cpu, 0);
+  return (
+    `thread time: tasks over 50 ms ${tasks.filter((task) => task.cpu > 50).length}, longest ${f(longest.cpu)} ms (${kinds}; ` +
+    `${longest.beforeMark ? 'before' : 'after'} the first paint), main thread before the first paint ${f(beforePaint)} ms`
+  );
 }
 
 /** Loads per build and CPU rate (BENCH_PRINT_RUNS). */
@@ -184,6 +197,8 @@ it('calculation with print=on: long tasks until every step is drawn, and the fir
     const loads = new Map<Build, PrintLoad[]>(session.list.map((build) => [build, []]));
     // Builds interleaved run by run: a shared machine's load changes from minute to minute.
     for (let run = 0; run < PRINT_RUNS; run++) for (const build of session.list) loads.get(build)!.push(await printLoad(build, query, 258, rate));
+    const traces = new Map<Build, MainTask[]>();
+    for (const build of session.list) traces.set(build, (await printLoad(build, query, 258, rate, true)).tasks ?? []);
     for (const [build, runs] of loads) {
       const f = (n: number) => n.toFixed(0).padStart(5);
       const longest = runs.map((l) => Math.max(0, ...l.longTasks));
@@ -192,7 +207,8 @@ it('calculation with print=on: long tasks until every step is drawn, and the fir
           ` first paint median ${f(median(runs.map((l) => l.firstPaint)))} worst ${f(Math.max(...runs.map((l) => l.firstPaint)))} ms` +
           `  long tasks per load ${runs.map((l) => l.longTasks.length).join('/')}, after the first paint ${runs.map((l) => l.laterTasks.length).join('/')}` +
           `  longest task median ${f(median(longest))} worst ${f(Math.max(...longest))} ms` +
-          `  longest frame median ${f(median(runs.map((l) => l.longestFrame)))} ms  all steps ${f(median(runs.map((l) => l.allSteps)))} ms`,
+          `  longest frame median ${f(median(runs.map((l) => l.longestFrame)))} ms  all steps ${f(median(runs.map((l) => l.allSteps)))} ms` +
+          `\n${''.padStart(52)} traced, ${threadTimes(traces.get(build)!)}`,
       );
       if (rate === 1) report(`print=on, CPU 1x ${build.label}: longest task (worst of ${PRINT_RUNS})`, Math.max(...longest), 50);
       else report(`print=on, CPU 4x ${build.label}: first paint (worst of ${PRINT_RUNS})`, Math.max(...runs.map((l) => l.firstPaint)), 300);

@@ -164,3 +164,45 @@ export function formatBreakdown(b: Breakdown): string {
   if (!process.env.BENCH_TRACE_OTHER || !b.otherNames) return line;
   return `${line}\n${''.padStart(100)}other: ${b.otherNames.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ')}`;
 }
+
+/** One task of the renderer's main thread: its wall and thread time (ms) and its thread time by kind. */
+export interface MainTask {
+  /** When it began, in ms from the trace's first task. */
+  start: number;
+  wall: number;
+  cpu: number;
+  kinds: Record<Kind, number>;
+  /** Whether it began before the user timing mark the trace was asked about. */
+  beforeMark: boolean;
+}
+
+/**
+ * Traces what `run` does and lists the page's main-thread tasks, each with its thread time, which a
+ * busy machine's other processes do not inflate as they do its wall time; `mark` (a user timing
+ * mark the page sets) splits them in two.
+ */
+export async function traceMainTasks(cdp: CDPSession, run: () => Promise<void>, mark: string): Promise<MainTask[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: `${CATEGORIES},toplevel`, transferMode: 'ReportEvents' });
+  await run();
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const marked = events.find((e) => e.name === mark && e.cat.includes('user_timing'));
+  const main = events.find((e) => e.pid === marked?.pid && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!marked || !main) return [];
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const runs = own.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts);
+  // Only the outermost: a nested run loop's tasks are part of the task that spun it.
+  const tasks = runs.filter((task, i) => !runs.slice(0, i).some((outer) => outer.ts + outer.dur! >= task.ts + task.dur!));
+  const slices = completeSlices(own);
+  const first = tasks[0]?.ts ?? 0;
+  return tasks.map((task) => {
+    const kinds = { script: 0, style: 0, layout: 0, paint: 0, other: 0, idle: 0 };
+    for (const slice of slices) if (slice.ts >= task.ts && slice.ts + slice.dur <= task.ts + task.dur! && slice.name !== task.name) kinds[slice.kind] += slice.cpu / 1000;
+    return { start: (task.ts - first) / 1000, wall: task.dur! / 1000, cpu: (task.tdur ?? task.dur!) / 1000, kinds, beforeMark: task.ts < marked.ts };
+  });
+}
