@@ -17,7 +17,7 @@ import { applyTheme, storedTheme } from './theme';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
 import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs';
 import { applyIcons } from './icons';
-import { afterPaint } from './idle';
+import { afterPaint, whenIdle } from './idle';
 import { storageNoticeRuns } from './storage-notice';
 import { titleScreen } from './title';
 import { menuList } from './menu';
@@ -148,7 +148,7 @@ export function startFrame(screens: ScreenTable): void {
     // one of them once the side menu is about to open.
     const page = target.closest<HTMLElement>('[data-page]')?.dataset.page;
     if (page && Object.hasOwn(later, page)) void fetchScreen(page);
-    if (page && Object.hasOwn(shown, page)) shown[page]!.prepare?.(database);
+    if (page) prepareScreen(page);
     if (target.closest('#menuButton')) for (const name of Object.keys(later)) void fetchScreen(name);
   });
   for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, release);
@@ -219,6 +219,7 @@ export function loadScreen(query: string): void {
 
   leaving?.abort();
   leaving = new AbortController();
+  prepared = new Set();
   const signal = leaving.signal;
 
   // Scrolled back before the new screen goes in, while the page's layout is still the old screen's,
@@ -283,8 +284,23 @@ export function loadScreen(query: string): void {
   }
   const first = !shownOnce;
   announceScreen(root, signal);
+  whenIdle(() => prepareLinked(root), signal);
   requestAnimationFrame(() => app.classList.add('shown'));
   if (first) afterFirstScreen();
+}
+
+/** The screens prepared while the current one is shown: each once, from the idle time or a finger's landing. */
+let prepared = new Set<string>();
+
+function prepareScreen(page: string): void {
+  if (prepared.has(page) || !Object.hasOwn(shown, page)) return;
+  prepared.add(page);
+  shown[page]!.prepare?.(database);
+}
+
+/** The screens a screen links to start what they can ahead of the tap that opens them. */
+function prepareLinked(root: HTMLElement): void {
+  for (const link of root.querySelectorAll<HTMLElement>('[data-page]')) prepareScreen(link.dataset.page!);
 }
 
 /**

@@ -2,6 +2,7 @@
 // one sprite, fetched once: each image shows the group its fragment names (`icons.svg#menu`).
 // One set: 24 × 24 view box, 2.2 strokes with round caps and joins, the app's colours.
 import sprite from '../assets/icons.svg';
+import spriteSource from '../assets/icons.svg?raw';
 import logo from '../assets/logo.svg';
 
 const SPRITE_ICONS = [
@@ -77,13 +78,59 @@ export function setIcon(img: HTMLImageElement, name: IconName): void {
   img.dataset.icon = name;
 }
 
+const SVG = 'http://www.w3.org/2000/svg';
+let symbolsAdded = false;
+
+/**
+ * The sprite's pictures as symbols of the document, added once. An image of the sprite is a document
+ * of its own that the browser styles, lays out and paints again for every picture and every frame
+ * it is drawn in; a symbol drawn inline is painted with the page, and kept while it does not change.
+ */
+function addSymbols(): void {
+  if (symbolsAdded) return;
+  symbolsAdded = true;
+  const source = new DOMParser().parseFromString(spriteSource, 'image/svg+xml').documentElement;
+  const symbols = document.createElementNS(SVG, 'svg');
+  symbols.setAttribute('aria-hidden', 'true');
+  symbols.style.cssText = 'position:absolute;width:0;height:0;overflow:hidden';
+  for (const group of source.querySelectorAll(':scope > g[id]')) {
+    const symbol = document.createElementNS(SVG, 'symbol');
+    symbol.id = `icon-${group.id}`;
+    // The sprite's own drawing defaults (stroke, its width and joins) hold for each picture.
+    for (const { name, value } of source.attributes) if (name !== 'xmlns') symbol.setAttribute(name, value);
+    symbol.append(...[...group.childNodes].map((node) => document.importNode(node, true)));
+    symbols.append(symbol);
+  }
+  document.body.prepend(symbols);
+}
+
+/**
+ * An icon drawn inline, for pictures shown many at a time (a list's cards): decorative unless
+ * `label` names it, as an image's alternative text would.
+ */
+export function inlineIcon(name: (typeof SPRITE_ICONS)[number], label?: string): SVGSVGElement {
+  addSymbols();
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'icon');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.dataset.icon = name;
+  if (label) {
+    svg.setAttribute('role', 'img');
+    svg.setAttribute('aria-label', label);
+  } else svg.setAttribute('aria-hidden', 'true');
+  const use = document.createElementNS(SVG, 'use');
+  use.setAttribute('href', `#icon-${name}`);
+  svg.append(use);
+  return svg;
+}
+
 /** A button showing only an icon, its name read out by screen readers. */
-export function iconButton(className: string, icon: IconName, name: string): HTMLButtonElement {
+export function iconButton(className: string, icon: IconName, name: string, picture: Element = iconImage(icon)): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = className;
   button.setAttribute('aria-label', name);
-  button.append(iconImage(icon));
+  button.append(picture);
   return button;
 }
 

@@ -29,7 +29,10 @@ export interface Screen {
   /** A class the page area takes while the screen is shown. */
   pageClass?: string;
   mount(ctx: ScreenContext): void;
-  /** Work the screen can start as soon as a finger lands on a link to it, ahead of the tap's click. */
+  /**
+   * Work the screen can start ahead of the tap that opens it: while a screen with a link to it is
+   * idle, and as a finger lands on such a link.
+   */
   prepare?(db: Database): void;
 }
 

@@ -5,8 +5,8 @@ import { safekeepingText } from '../../../lang/safekeeping-texts';
 import { practiceLabel } from '../../../lang/practice-labels';
 import type { Database } from '../../../storage/database';
 import { displaySettings } from '../../../storage/settings';
-import { iconButton, iconImage } from '../../icons';
-import { whenIdle } from '../../idle';
+import { iconButton, inlineIcon } from '../../icons';
+import { afterPaint, whenIdle } from '../../idle';
 import { renderRuns } from '../../rich-text';
 import { showWhileWaiting } from '../../waiting';
 import { textWithGroupBreaks } from '../../number-breaks';
@@ -24,11 +24,15 @@ export const chronoScreen: Screen = { template, pageClass: 'chronoPage', mount, 
 type Rows = Awaited<ReturnType<Database['listHistory']>>;
 
 /**
- * The history asked for as a finger landed on a link here, for the screen its tap opens; its
- * answer, once come, lets that screen draw its first cards in the tap's own frame.
+ * The history asked for ahead of the tap that opens this screen: while a screen with a link here is
+ * idle, or as a finger lands on such a link. Its answer, once come, lets the screen draw its first
+ * cards in the tap's own frame.
  */
 let early: { at: number; rows: Promise<Rows>; answer?: { rows: Rows } } | undefined;
-/** How long a finger's landing may precede the screen that takes its answer: a tap, not a press taken back. */
+/**
+ * An answer younger than this is the history as it stands: nothing this page does writes to it between
+ * a finger's landing and its click. An older one is drawn and then checked against the database.
+ */
 const EARLY_WITHIN_MS = 1000;
 
 function prepare(db: Database): void {
@@ -37,11 +41,17 @@ function prepare(db: Database): void {
   early = asked;
 }
 
-/** The history asked for on the finger's landing when it has just opened this screen. */
+/** The history asked for ahead, taken once. */
 function takeEarly(): typeof early {
   const asked = early;
   early = undefined;
-  return asked && performance.now() - asked.at < EARLY_WITHIN_MS ? asked : undefined;
+  return asked;
+}
+
+/** Whether two answers list the same entries in the same order. */
+function sameRows(a: Rows, b: Rows): boolean {
+  if (!a || !b) return a === b;
+  return a.length === b.length && a.every((row, i) => row.id === b[i]!.id && row.operazione === b[i]!.operazione);
 }
 
 const ENTRY_SLIDE_MS = 250;
@@ -61,8 +71,11 @@ function mount(ctx: ScreenContext): void {
   // An entry opens a calculation: its pictures are fetched ahead.
   warmPictures(calcPictures(shown), signal);
 
+  // A later answer that differs draws the list again: the batches still due of the earlier one stop.
+  let drawn = 0;
   const draw = (answer: Rows) => {
     if (signal.aborted) return;
+    const drawing = ++drawn;
     // A history that could not be read is not an empty one.
     if (!answer) return void list.before(notice(safekeepingText(ctx.lang, 'historyNotRead')));
     const rows = answer;
@@ -79,6 +92,7 @@ function mount(ctx: ScreenContext): void {
       list.append(...cards);
     };
     const later = () => {
+      if (drawing !== drawn) return;
       const until = performance.now() + LATER_SLICE_MS;
       do append(LATER_BATCH);
       while (more() && performance.now() < until);
@@ -93,8 +107,11 @@ function mount(ctx: ScreenContext): void {
     showEmpty();
   };
   const asked = takeEarly();
-  if (asked?.answer) draw(asked.answer.rows);
-  else void showWhileWaiting(list, asked?.rows ?? ctx.db.listHistory(), ctx.lang, signal).then(draw);
+  if (!asked?.answer) return void showWhileWaiting(list, asked?.rows ?? ctx.db.listHistory(), ctx.lang, signal).then(draw);
+  const { rows } = asked.answer;
+  draw(rows);
+  // Asked a while ago (another tab may have written since): checked once this screen is painted.
+  if (performance.now() - asked.at >= EARLY_WITHIN_MS) afterPaint(() => void ctx.db.listHistory().then((now) => sameRows(now, rows) || draw(now)), signal);
 }
 
 function notice(runs: readonly Run[]): HTMLElement {
@@ -114,9 +131,8 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
   const body = document.createElement('button');
   body.type = 'button';
   body.className = 'chronoBody';
-  const picture = iconImage(entry.operation);
-  picture.className = 'chronoPicture';
-  picture.alt = SIGNS[entry.operation];
+  const picture = inlineIcon(entry.operation, SIGNS[entry.operation]);
+  picture.setAttribute('class', 'chronoPicture');
   const operands = document.createElement('span');
   operands.className = 'chronoOperands';
   for (const operand of entry.operands) {
@@ -135,7 +151,7 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
   const practice = entry.practice ? badge(practiceLabel(ctx.lang, 'badge'), true) : null;
   if (practice) badges.append(practice);
 
-  const remove = iconButton('chronoDelete', 'bin', ctx.name('delete'));
+  const remove = iconButton('chronoDelete', 'bin', ctx.name('delete'), inlineIcon('bin'));
 
   item.append(body, badges, remove);
 
