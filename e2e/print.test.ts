@@ -143,6 +143,21 @@ describe('a calculation on paper', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('with print=on draws the steps of the long multiplication after its first paint, and every one of them, in order, once printing starts', async () => {
+    const page = await openEnglish(browser, `${BIG_MULTIPLICATION}&print=on`);
+    await page.waitForSelector('#printView .printFinal .printGrid');
+    const numbers = await page.evaluate(() => {
+      window.dispatchEvent(new Event('beforeprint'));
+      return [...document.querySelectorAll('.printStep .printStepNumber')].map((n) => Number(n.textContent));
+    });
+    expect(numbers).toEqual(Array.from({ length: 258 }, (_, i) => i + 1));
+    // Nothing is drawn twice once the slices that were due come in.
+    await page.waitForTimeout(500);
+    expect(await page.locator('.printStep').count()).toBe(258);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('prints from the end options, keeping the colours, the light squared paper and no top bar', async () => {
     const page = await openEnglish(browser, DIVISION);
     await page.evaluate(() => {
