@@ -285,6 +285,40 @@ const GRID_AND_SENTENCE = "!!document.querySelector('#calcTable .calcRow') && !!
 
 const openingGoal = (rate: number) => (rate >= 6 ? 4 : 2);
 
+/** The calculation an entry screen's CALCULATE opens, step by step. */
+function openedQuery(entry: string, operands: readonly string[]): string {
+  const page = `${entry.replace('page=', '')}2`;
+  return `page=${page}&${operands.map((o) => `data=${o.replace(',', '.')}`).join('&')}&viewStep=on`;
+}
+
+/**
+ * The swap: what the browser alone takes to show the calculation screen. The screen the app draws
+ * for `query` is copied once, and on the entry screen a finger's landing on CALCULATE puts that copy
+ * in place of the entry screen, as the app's frame does (its page class and its fade), with no app
+ * code run; the app's own click is stopped.
+ */
+async function installSwap(probe: Probe, build: Build, query: string): Promise<void> {
+  const copy = await probe.page.context().newPage();
+  await copy.goto(`${build.url}?${query}`);
+  await copy.waitForSelector('#calcTable .calcRow');
+  await copy.waitForTimeout(1000);
+  const screen = await copy.evaluate(() => ({ html: document.getElementById('pageArea')!.innerHTML, cls: document.getElementById('pageArea')!.className }));
+  await copy.close();
+  await probe.page.evaluate(({ html, cls }) => {
+    const template = document.createElement('template');
+    template.innerHTML = html;
+    addEventListener('click', (e) => e.stopImmediatePropagation(), { capture: true });
+    document.querySelector('#calculate')!.addEventListener('pointerdown', () => {
+      const app = document.getElementById('app')!;
+      const pageArea = document.getElementById('pageArea')!;
+      app.classList.remove('shown');
+      pageArea.className = cls;
+      pageArea.replaceChildren(template.content.cloneNode(true));
+      requestAnimationFrame(() => app.classList.add('shown'));
+    });
+  }, screen);
+}
+
 for (const [name, entry, operands] of OPENED) {
   for (const rate of RATES) {
     it(`opening from its entry screen: ${name}, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
@@ -293,8 +327,10 @@ for (const [name, entry, operands] of OPENED) {
         for (const [i, field] of (await probe.page.locator('.calcInput').all()).entries()) await field.fill(operands[i]!);
         await probe.page.waitForTimeout(1000);
       };
-      const subjects = [floorSubject(rate), ...session.list.map((build) => freshSubject(build, entry, rate, fill, '#calculate', GRID_AND_SENTENCE))];
-      reportCase(`CALCULATE to the painted grid and sentence of ${name}`, rate, session.list.map((b) => b.label), await interleave(subjects, 2, 4, 2), openingGoal(rate));
+      const last = session.list.at(-1)!;
+      const swap = freshSubject(last, entry, rate, async (probe) => (await fill(probe), await installSwap(probe, last, openedQuery(entry, operands))), '#calculate', GRID_AND_SENTENCE);
+      const subjects = [floorSubject(rate), swap, ...session.list.map((build) => freshSubject(build, entry, rate, fill, '#calculate', GRID_AND_SENTENCE))];
+      reportCase(`CALCULATE to the painted grid and sentence of ${name}`, rate, ['swap', ...session.list.map((b) => b.label)], await interleave(subjects, 2, 4, 2), openingGoal(rate));
     });
   }
 }
