@@ -47,13 +47,16 @@ export function renderGrid(table: HTMLElement, grid: Grid): void {
 }
 
 function sameShape(a: Grid, b: Grid): boolean {
-  return (
-    a.rows.length === b.rows.length &&
-    a.rows.every((row, r) => {
-      const other = b.rows[r]!;
-      return row.id === other.id && row.cells.length === other.cells.length && row.cells.every((cell, c) => cell.id === other.cells[c]!.id);
-    })
-  );
+  if (a.rows.length !== b.rows.length) return false;
+  // A step shares the rows it leaves alone with the grid before it: only the others are compared.
+  for (let r = 0; r < a.rows.length; r++) {
+    const row = a.rows[r]!;
+    const other = b.rows[r]!;
+    if (row === other) continue;
+    if (row.id !== other.id || row.cells.length !== other.cells.length) return false;
+    for (let c = 0; c < row.cells.length; c++) if (row.cells[c]!.id !== other.cells[c]!.id) return false;
+  }
+  return true;
 }
 
 /** A new row's element: only what it has is written (a page of many grids builds thousands). */
