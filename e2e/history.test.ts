@@ -130,6 +130,24 @@ describe('history screen', () => {
     await page.context().close();
   });
 
+  it('the history read while home was idle: drawn at once when tapped, and what another tab stored meanwhile follows', async () => {
+    const page = await openApp(browser, 'page=home');
+    await seedHistory(page, [ADDITION, SUBTRACTION]);
+    await page.goto(appUrl('page=home'));
+    await page.waitForSelector("#pageArea [data-page='chrono']");
+    // Long enough for the idle read, and for its answer to be old by the time of the tap.
+    await page.waitForTimeout(1500);
+    const other = await page.context().newPage();
+    await other.goto(appUrl(DIVISION.slice(1)));
+    await other.waitForSelector('#calcTable .calcRow');
+    await expect.poll(() => storedHistory(other)).toEqual([DIVISION, ADDITION, SUBTRACTION]);
+    await page.tap("#pageArea [data-page='chrono']");
+    await page.waitForSelector('.chronoEntry');
+    await expect.poll(async () => (await entries(page)).map((e) => e.picture)).toEqual(['div', 'add', 'sub']);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the point when the point is the separator shown', async () => {
     const page = await openHistory([DIVISION], { separatore: 'punto' });
     expect((await entries(page))[0]!.operands).toEqual(['84.5', '4']);

@@ -29,6 +29,8 @@ export function endOptions(ctx: ScreenContext, links: readonly RoundLink[], extr
   for (const link of links) {
     const button = roundButton(link.id, link.icon, link.label);
     button.classList.add('showAppReview');
+    // The screen it opens starts what it can as a finger lands on it.
+    button.dataset.prepare = new URLSearchParams(link.query).get('page') ?? '';
     button.addEventListener('click', () => internalLink(ctx, link.query), { signal: ctx.signal });
     round.append(button);
   }

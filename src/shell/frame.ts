@@ -65,6 +65,8 @@ function setMenuOpen(open: boolean, refocus = true): void {
   menu.setAttribute('aria-hidden', String(!open));
   byId('menuButton').setAttribute('aria-expanded', String(open));
   syncInert();
+  // While it slides in, the screens it leads to start what they can.
+  if (open) prepareLinked(menu);
   if (open) byId('sideMenuClose').focus();
   else if (refocus && (menu.contains(document.activeElement) || document.activeElement === document.body)) byId('menuButton').focus();
 }
@@ -148,7 +150,8 @@ export function startFrame(screens: ScreenTable): void {
     // one of them once the side menu is about to open.
     const page = target.closest<HTMLElement>('[data-page]')?.dataset.page;
     if (page && Object.hasOwn(later, page)) void fetchScreen(page);
-    if (page) prepareScreen(page);
+    const prepares = target.closest<HTMLElement>('[data-prepare]')?.dataset.prepare ?? page;
+    if (prepares) prepareScreen(prepares);
     if (target.closest('#menuButton')) for (const name of Object.keys(later)) void fetchScreen(name);
   });
   for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, release);
@@ -298,9 +301,12 @@ function prepareScreen(page: string): void {
   shown[page]!.prepare?.(database);
 }
 
-/** The screens a screen links to start what they can ahead of the tap that opens them. */
+/**
+ * The screens linked from `root` start what they can ahead of the tap that opens them: links to a
+ * page, and controls that name the page they open (`data-prepare`).
+ */
 function prepareLinked(root: HTMLElement): void {
-  for (const link of root.querySelectorAll<HTMLElement>('[data-page]')) prepareScreen(link.dataset.page!);
+  for (const link of root.querySelectorAll<HTMLElement>('[data-page], [data-prepare]')) prepareScreen(link.dataset.prepare ?? link.dataset.page!);
 }
 
 /**
