@@ -257,7 +257,8 @@ export function loadScreen(query: string): void {
 
   // The message tables of the stored language and the common logic (setting defaults, both above;
   // the database, opened with the frame), then the page's own logic.
-  document.documentElement.lang = lang;
+  // Written only when it changes: writing it, even unchanged, restyles the whole document.
+  if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
   const outer = mounting;
   mounting = true;
   try {
