@@ -66,7 +66,10 @@ async function crashRun(run, diskCopy) {
   await page.goto(url);
   await page.waitForSelector('.homeButton');
   const route = `?page=mul2&data=${run + 12}&data=34`;
-  const painted = new Promise((resolve) => page.exposeBinding('painted', (_, lag) => resolve(lag)));
+  // The binding is in place before the page that calls it starts.
+  let seen;
+  const painted = new Promise((resolve) => (seen = resolve));
+  await page.exposeBinding('painted', (_, lag) => seen(lag));
   await page.addInitScript(() =>
     new PerformanceObserver((list) => {
       const paint = list.getEntries().find((e) => e.name === 'first-contentful-paint');
@@ -74,7 +77,15 @@ async function crashRun(run, diskCopy) {
     }).observe({ type: 'paint', buffered: true }),
   );
   void page.goto(`${url}${route}`).catch(() => undefined);
-  const lag = await painted;
+  const lag = await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, 30_000))]);
+  if (lag === undefined) {
+    // No paint seen: the run says nothing about the window; it is done again.
+    console.log(`run ${run + 1}: no first paint seen in 30 s, run again`);
+    await browser.close().catch(() => undefined);
+    process.kill(-child.pid, 'SIGKILL');
+    rmSync(profile, { recursive: true, force: true });
+    return crashRun(run, diskCopy);
+  }
   await new Promise((r) => setTimeout(r, Math.max(0, KILL_AFTER_PAINT_MS - lag)));
   process.kill(-child.pid, 'SIGKILL');
   await new Promise((r) => child.once('exit', r));
@@ -89,7 +100,10 @@ async function crashRun(run, diskCopy) {
     stored = await history(page, src);
   }
   const ok = stored.includes(route);
-  console.log(`run ${run + 1}, ${diskCopy ? 'with the copy on disk' : 'localStorage only    '}: killed ${KILL_AFTER_PAINT_MS} ms after the first paint (observer ${lag.toFixed(1)} ms late): ${ok ? 'kept' : 'LOST'}`);
+  // The paint observer itself can run late on a busy machine: the kill is then later than 50 ms.
+  const killedAt = Math.max(KILL_AFTER_PAINT_MS, lag);
+  if (killedAt > KILL_AFTER_PAINT_MS + 5) late[diskCopy ? 'with' : 'without']++;
+  console.log(`run ${run + 1}, ${diskCopy ? 'with the copy on disk' : 'localStorage only    '}: killed ${killedAt.toFixed(0)} ms after the first paint (observer ${lag.toFixed(1)} ms late): ${ok ? 'kept' : 'LOST'}`);
   await browser.close().catch(() => undefined);
   process.kill(-child.pid, 'SIGKILL');
   rmSync(profile, { recursive: true, force: true });
@@ -98,22 +112,25 @@ async function crashRun(run, diskCopy) {
 
 // Interleaved, so that both see the same load.
 const kept = { with: 0, without: 0 };
+/** Runs killed more than 5 ms after the 50 ms. */
+const late = { with: 0, without: 0 };
 for (let run = 0; run < RUNS; run++) {
   if (await crashRun(run, true)) kept.with++;
   if (WITHOUT && (await crashRun(run, false))) kept.without++;
 }
-console.log(`kept with the copy on disk: ${kept.with} of ${RUNS} (goal: at least 9 of 10)`);
-if (WITHOUT) console.log(`kept with localStorage only: ${kept.without} of ${RUNS}`);
+const lateSaid = (n) => (n ? `; ${n} of them killed more than 5 ms late` : '');
+console.log(`kept with the copy on disk: ${kept.with} of ${RUNS} (goal: at least 9 of 10)${lateSaid(late.with)}`);
+if (WITHOUT) console.log(`kept with localStorage only: ${kept.without} of ${RUNS}${lateSaid(late.without)}`);
 
 // What keeping a record costs the main thread at a tap: in the app, 20 calculations entered and
-// shown, the time spent inside the outbox's calls of IndexedDB (opening, at the page's first
-// record; the transaction and its put) and of localStorage (the record's item), per tap.
+// shown, the time spent inside the outbox's calls of IndexedDB (the transaction and its put) and of
+// localStorage (the record's item), per tap; and opening IndexedDB, once, as the page starts.
 {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
   for (const rate of [1, 4]) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(() => {
-      const spent = (window.outboxCost = { disk: 0, local: 0 });
+      const spent = (window.outboxCost = { disk: 0, local: 0, open: 0 });
       const timed = (proto, name, kind, only = () => true) => {
         const original = proto[name];
         proto[name] = function (...args) {
@@ -125,7 +142,7 @@ if (WITHOUT) console.log(`kept with localStorage only: ${kept.without} of ${RUNS
           }
         };
       };
-      timed(IDBFactory.prototype, 'open', 'disk');
+      timed(IDBFactory.prototype, 'open', 'open');
       timed(IDBDatabase.prototype, 'transaction', 'disk');
       timed(IDBObjectStore.prototype, 'put', 'disk');
       timed(Storage.prototype, 'setItem', 'local', (key) => String(key).startsWith('abakyOutbox:'));
@@ -135,6 +152,7 @@ if (WITHOUT) console.log(`kept with localStorage only: ${kept.without} of ${RUNS
     await page.goto(`${url}?page=add`);
     await page.waitForSelector('.calcInput');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const opening = await page.evaluate(() => window.outboxCost.open);
     const taps = await page.evaluate(async () => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const toAdd = Object.assign(document.createElement('a'), { href: '?page=add' });
@@ -161,8 +179,8 @@ if (WITHOUT) console.log(`kept with localStorage only: ${kept.without} of ${RUNS
     const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
     const disk = taps.map((t) => t.disk);
     console.log(
-      `main-thread cost at the tap, CPU ${rate}x (median of 20 taps): IndexedDB ${median(disk).toFixed(3)} ms (first tap, opening it: ${disk[0].toFixed(3)} ms, most ${Math.max(...disk).toFixed(3)} ms), ` +
-        `localStorage ${median(taps.map((t) => t.local)).toFixed(3)} ms; budget 2 ms`,
+      `main-thread cost at the tap, CPU ${rate}x (median of 20 taps): IndexedDB ${median(disk).toFixed(3)} ms (first tap ${disk[0].toFixed(3)} ms, most ${Math.max(...disk).toFixed(3)} ms), ` +
+        `localStorage ${median(taps.map((t) => t.local)).toFixed(3)} ms; budget 2 ms. Opening IndexedDB as the page starts (CPU 1x): ${opening.toFixed(3)} ms`,
     );
     await context.close();
   }

@@ -22,30 +22,37 @@ export interface DurableRecords {
   all(): Promise<unknown[]>;
 }
 
-/** The app's IndexedDB store of outbox records, opened at its first use. */
+/**
+ * The app's IndexedDB store of outbox records, opened at once: open by the time a calculation is
+ * shown, its record's transaction starts in that very task, not after the tasks of the first paint.
+ */
 export function indexedDbRecords(factory: IDBFactory | undefined = indexedDbIfAny()): DurableRecords {
-  let opened: Promise<IDBDatabase | undefined> | undefined;
-  const open = () =>
-    (opened ??= new Promise((resolve) => {
-      try {
-        const request = factory!.open(NAME, 1);
-        request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'key' });
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = request.onblocked = () => resolve(undefined);
-      } catch {
-        resolve(undefined);
-      }
-    }));
+  const opened = new Promise<IDBDatabase | undefined>((resolve) => {
+    try {
+      const request = factory!.open(NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'key' });
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = request.onblocked = () => resolve(undefined);
+    } catch {
+      resolve(undefined);
+    }
+  });
+  /** The connection once open, for a record's put to start without waiting for a task. */
+  let connection: IDBDatabase | undefined;
+  void opened.then((db) => (connection = db));
 
-  /** Runs `work` in one transaction, once the store is open; failures leave the store as it was. */
-  const write = (durability: IDBTransactionDurability, work: (store: IDBObjectStore) => void) =>
-    void open().then((db) => {
+  /** Runs `work` in one transaction, at once when the store is open; failures leave the store as it was. */
+  const write = (durability: IDBTransactionDurability, work: (store: IDBObjectStore) => void) => {
+    const run = (db: IDBDatabase | undefined) => {
       try {
         if (db) work(db.transaction(STORE, 'readwrite', { durability }).objectStore(STORE));
       } catch {
         // Closed or refused: the record stays in localStorage, or stays here to be skipped by its key.
       }
-    });
+    };
+    if (connection) run(connection);
+    else void opened.then(run);
+  };
 
   let forgotten: string[] = [];
   return {
@@ -64,7 +71,7 @@ export function indexedDbRecords(factory: IDBFactory | undefined = indexedDbIfAn
     },
     all() {
       const read = (async () => {
-        const db = factory && (await open());
+        const db = await opened;
         if (!db) return [];
         return new Promise<unknown[]>((resolve) => {
           try {
