@@ -7,6 +7,7 @@ import { showWhileWaiting } from '../../shell/waiting';
 import { levelOf } from '../plan';
 import { chosenTables, trainingQuery } from '../request';
 import { marksLegend, tableBars } from './bars';
+import { fitLabels } from '../fit-labels';
 import template from './template.html?raw';
 import '../style.css';
 import '../wide.css';
@@ -136,4 +137,5 @@ function mount(ctx: ScreenContext): void {
   tricky.textContent = progressText(ctx.lang, 'tricky');
   tricky.addEventListener('click', () => ctx.navigate(trainingQuery(chooser.value, chosenTables(ctx.settings), true)), { signal });
   showMulTabResultTable(Number(chooser.value));
+  fitLabels([...root.querySelectorAll<HTMLElement>('.bottomButton')], signal);
 }

@@ -6,6 +6,7 @@ import { trainingText } from '../../lang/training-texts';
 import { levelOf } from '../plan';
 import { hasTrickyFacts, levelRecords, practiceRecords, type FactRecord } from '../tricky';
 import { TABLES, tableKey, trainingQuery } from '../request';
+import { fitLabels } from '../fit-labels';
 import template from './template.html?raw';
 import '../style.css';
 import '../wide.css';
@@ -106,4 +107,5 @@ function mount(ctx: ScreenContext): void {
   tricky.textContent = progressText(ctx.lang, 'tricky');
   tricky.addEventListener('click', () => ctx.navigate(trainingQuery(level, selectedTables(), true)), { signal });
   show();
+  fitLabels([...root.querySelectorAll<HTMLElement>('.bottomButton')], signal);
 }
