@@ -48,7 +48,7 @@ describe('the buttons at the foot of the training setup and results', () => {
     await page.goto(appUrl());
     const found: Record<string, string[]> = {};
     for (const { code } of LANGUAGES) {
-      await page.evaluate(([lang, theme]) => (localStorage.setItem('lingua', lang), localStorage.setItem('theme', theme)), [code, theme]);
+      await page.evaluate(({ code, theme }) => (localStorage.setItem('lingua', code), localStorage.setItem('theme', theme)), { code, theme });
       for (const screen of ['mulTabTra', 'mulTabRes']) {
         await page.goto(appUrl(`page=${screen}`));
         await page.waitForSelector('#app.shown');
