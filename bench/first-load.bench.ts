@@ -2,7 +2,8 @@
 // task's time beyond 50 ms, summed) and the longest task on the main thread from navigation until the
 // service worker has cached the app, the first contentful paint,
 // and how often and when the SQLite wasm is downloaded (counted at the server, so that the
-// database worker's and the service worker's downloads are both seen).
+// database worker's and the service worker's downloads are both seen); beside each case, in the same
+// turns, a static page's first load: the browser's own cost of any page.
 import { createServer, request, type Server } from 'node:http';
 import { it } from 'vitest';
 import { PHONE } from '../e2e/browser';
@@ -39,10 +40,21 @@ interface Load {
   wasmAfterFcp: number;
 }
 
-async function firstLoad(url: string, log: { path: string; at: number }[], query: string): Promise<Load> {
+/** The floor: a static page of a heading, four links and a line of text, the browser's own cost of any first load. */
+const FLOOR_URL = 'http://floor.test/';
+const FLOOR_PAGE =
+  '<!doctype html><html lang="en"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<style>body{margin:0;font-family:system-ui,sans-serif}header{height:10vh;background:#0096bb;color:#fff}a{display:block;padding:1rem}</style>' +
+  '<header>Abaky</header><h1>Column arithmetic</h1><a href="#">Addition</a><a href="#">Subtraction</a><a href="#">Multiplication</a>' +
+  '<a href="#">Division</a><p>A few words of text in a paragraph, to lay out and paint.</p>';
+
+/** A first visit to the app at a query, or with no proxy to the floor page (measured for as long as the app's quickest load). */
+async function firstLoad(proxy: { url: string; log: { path: string; at: number }[] } | undefined, query: string): Promise<Load> {
+  const log = proxy?.log ?? [];
   log.length = 0;
   const context = await session.browser.newContext(PHONE);
   const page = await context.newPage();
+  await page.route(FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
   await page.addInitScript(() => {
     const w = window as unknown as { longTasks: number[] };
     w.longTasks = [];
@@ -52,11 +64,13 @@ async function firstLoad(url: string, log: { path: string; at: number }[], query
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${url}${query ? `?${query}` : ''}`);
-  // Until the app is cached for offline use and the database has started.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const wasm = () => log.filter((entry) => entry.path.endsWith('.wasm'));
-  for (let waited = 0; wasm().length === 0 && waited < 20_000; waited += 100) await page.waitForTimeout(100);
+  if (proxy) {
+    await page.goto(`${proxy.url}${query ? `?${query}` : ''}`);
+    // Until the app is cached for offline use and the database has started.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    for (let waited = 0; wasm().length === 0 && waited < 20_000; waited += 100) await page.waitForTimeout(100);
+  } else await page.goto(FLOOR_URL);
   await page.waitForTimeout(1000);
   const seen = await page.evaluate(() => ({
     longTasks: (window as unknown as { longTasks: number[] }).longTasks,
@@ -105,23 +119,29 @@ it('first load at CPU 4x: blocking time, longest task, first paint and the SQLit
   for (const [name, query] of CASES.filter(([name]) => name.includes(ONLY))) {
     const proxies = await Promise.all(session.list.map((build) => countingProxy(build.url)));
     const loads: Load[][] = session.list.map(() => []);
-    // Builds in turn, load by load, so that the shared machine's swings fall on each alike.
+    const floor: Load[] = [];
+    // Builds in turn with the floor, load by load, so that the shared machine's swings fall on each alike.
     for (let run = 0; run < RUNS; run++) {
-      for (const [i, proxy] of proxies.entries()) loads[i]!.push(await firstLoad(proxy.url, proxy.log, query));
+      floor.push(await firstLoad(undefined, ''));
+      for (const [i, proxy] of proxies.entries()) loads[i]!.push(await firstLoad(proxy, query));
     }
     for (const proxy of proxies) proxy.server.close();
+    report(`first load ${name}, CPU 4x: the floor page`, floor, false);
     for (const [i, build] of session.list.entries()) report(`first load ${name}, CPU 4x ${build.label}`, loads[i]!);
   }
 });
 
-function report(title: string, loads: Load[]): void {
+function report(title: string, loads: Load[], app = true): void {
   const blocking = median(loads.map((l) => l.blocking));
   const f = (n: number) => n.toFixed(0).padStart(5);
   console.log(
     title.padEnd(62) +
       ` blocking time median ${f(blocking)} worst ${f(Math.max(...loads.map((l) => l.blocking)))} ms` +
       `  longest task median ${f(median(loads.map((l) => l.longest)))} ms  long tasks ${f(median(loads.map((l) => l.longTasks)))}` +
-      `  FCP ${f(median(loads.map((l) => l.fcp)))} ms  wasm fetched ${loads.map((l) => l.wasmFetches).join('/')}×,` +
-      ` ${f(quantile(loads.map((l) => l.wasmAfterFcp), 0.5))} ms after FCP   (blocking budget ${BLOCKING_MS} ms, ${blocking < BLOCKING_MS ? 'ok' : 'OVER BUDGET'})`,
+      `  FCP ${f(median(loads.map((l) => l.fcp)))} ms` +
+      (app
+        ? `  wasm fetched ${loads.map((l) => l.wasmFetches).join('/')}×, ${f(quantile(loads.map((l) => l.wasmAfterFcp), 0.5))} ms after FCP` +
+          `   (blocking budget ${BLOCKING_MS} ms, ${blocking < BLOCKING_MS ? 'ok' : 'OVER BUDGET'})`
+        : ''),
   );
 }

@@ -176,13 +176,14 @@ export function startFrame(screens: ScreenTable): void {
 }
 
 /**
- * Once the first screen is painted: the closed side menu's pictures, which would otherwise hold it
- * up, the database, opened and its tables ensured once for the page, never waited for (every
+ * Once the first screen is painted: the closed side menu's list and pictures, which would otherwise
+ * hold it up, the database, opened and its tables ensured once for the page, never waited for (every
  * screen shown in place finds it open), and after it the service worker.
  */
 function afterFirstScreen(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
+      byId('sideMenu').classList.add('drawn');
       applyIcons(byId('sideMenu'));
       registerOfflineAfter(database.ensureTables());
     }, 0),
