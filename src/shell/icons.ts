@@ -1,10 +1,9 @@
-// Picture URLs. The logo is a file, resolved by the bundler so it is hashed and precached with the
-// app. The icons are drawn in one sprite; each image gets a picture of its own group only, as a data
-// URL: an image of the whole sprite would style and lay out every icon of it for each picture shown.
+// Picture URLs, resolved by the bundler so they are hashed and precached with the app. The icons are
+// one sprite, fetched once: each image shows the group its fragment names (`icons.svg#menu`).
 // One set: 24 × 24 view box, 2.2 strokes with round caps and joins, the app's colours.
+import sprite from '../assets/icons.svg';
 import spriteSource from '../assets/icons.svg?raw';
 import logo from '../assets/logo.svg';
-import { spriteIcons } from './sprite';
 
 const SPRITE_ICONS = [
   'arrow-left',
@@ -55,7 +54,10 @@ const SPRITE_ICONS = [
 
 export type IconName = (typeof SPRITE_ICONS)[number] | 'logo';
 
-export const ICONS = { logo, ...spriteIcons(spriteSource, SPRITE_ICONS) } as Readonly<Record<IconName, string>>;
+export const ICONS = {
+  logo,
+  ...Object.fromEntries(SPRITE_ICONS.map((name) => [name, `${sprite}#${name}`])),
+} as Readonly<Record<IconName, string>>;
 
 /**
  * An image element showing an icon; decorative unless it is given a label elsewhere. A `later` one
