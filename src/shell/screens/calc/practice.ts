@@ -325,10 +325,35 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     }
     if (key === shownText) return;
     shownText = key;
-    textBox.replaceChildren(...runs.map((run) => runNode(run, lang)));
+    writeRuns(runs);
     textBox.parentElement?.querySelector('#calcEndOptions')?.remove();
     if (asking && hint) textBox.append(hintLine(hint, step));
     if (finished) finish();
+  }
+
+  /**
+   * Writes the sentence's runs in the text box, alone. A sentence that keeps its runs but for some
+   * (a box filled, the next one outlined) has only those replaced: the rest of its text is neither
+   * shaped nor laid out again.
+   */
+  let shownRuns: readonly QuestionRun[] = [];
+  let runNodes: Node[] = [];
+  function writeRuns(runs: readonly QuestionRun[]): void {
+    const patch = runs.length === shownRuns.length && runs.length > 0 && runNodes.every((node) => node.parentNode === textBox);
+    if (!patch) {
+      runNodes = runs.map((run) => runNode(run, lang));
+      textBox.replaceChildren(...runNodes);
+    } else {
+      runs.forEach((run, i) => {
+        if (sameRun(run, shownRuns[i]!)) return;
+        const node = runNode(run, lang);
+        runNodes[i]!.parentNode!.replaceChild(node, runNodes[i]!);
+        runNodes[i] = node;
+      });
+      const kept = new Set(runNodes);
+      for (const node of [...textBox.childNodes]) if (!kept.has(node)) node.remove();
+    }
+    shownRuns = runs;
   }
 
   /**
@@ -496,6 +521,10 @@ function hideFromReaders(el: Element, hidden: boolean): void {
 }
 
 /** A run as a text node or a span in its role; a box's mark as a small outlined box named for screen readers. */
+function sameRun(a: QuestionRun, b: QuestionRun): boolean {
+  return a.text === b.text && a.role === b.role && a.ask === b.ask && a.box === b.box && a.current === b.current;
+}
+
 function runNode(run: QuestionRun | Run, lang: ScreenContext['lang']): Node {
   const mark = 'ask' in run && run.ask;
   if (!run.role && !mark) return document.createTextNode(run.text);
