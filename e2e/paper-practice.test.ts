@@ -20,9 +20,15 @@ const look = (page: Page) =>
       return !!el && !el.closest('[hidden]') && el.offsetHeight > 0;
     };
     const text = document.getElementById('myCalcText')!;
+    // A box to fill may stand inside an equation's piece.
+    const said = (n: Node): string => {
+      const classes = (n as Element).classList;
+      if (classes?.contains('calcAskBox')) return classes.contains('calcAskBoxCurrent') ? '[?]' : '?';
+      return n.nodeType === Node.ELEMENT_NODE ? [...n.childNodes].map(said).join('') : (n.textContent ?? '');
+    };
     const question = [...text.childNodes]
       .filter((n) => !(n as Element).classList?.contains('practiceHint'))
-      .map((n) => ((n as Element).classList?.contains('calcAskBox') ? ((n as Element).classList.contains('calcAskBoxCurrent') ? '[?]' : '?') : n.textContent))
+      .map(said)
       .join('');
     return {
       ask: [...document.querySelectorAll('.calcCellAsk')].map((c) => c.id),

@@ -44,6 +44,7 @@ import { createKeypad, iconKey, type KeypadKey } from '../../keypad';
 import { onPress, undoableMove } from '../../press';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
+import { nodesKeepingEquations } from '../../rich-text';
 import { scrollToRect } from './reveal';
 import { installStepJump } from './step-jump';
 import type { Narrator } from './narrator';
@@ -337,12 +338,22 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
    * shaped nor laid out again.
    */
   let shownRuns: readonly QuestionRun[] = [];
-  let runNodes: Node[] = [];
+  /** Each run's node; none for a run cut in two by an equation's pieces. */
+  let runNodes: (Node | undefined)[] = [];
   function writeRuns(runs: readonly QuestionRun[]): void {
-    const patch = runs.length === shownRuns.length && runs.length > 0 && runNodes.every((node) => node.parentNode === textBox);
+    const patch =
+      runs.length === shownRuns.length &&
+      runs.length > 0 &&
+      runNodes.every((node, i) => node && textBox.contains(node) && sameLayout(runs[i]!, shownRuns[i]!));
     if (!patch) {
-      runNodes = runs.map((run) => runNode(run, lang));
-      textBox.replaceChildren(...runNodes);
+      runNodes = runs.map(() => undefined);
+      const nodes = nodesKeepingEquations(runs, (piece) => {
+        const node = runNode(piece, lang);
+        const whole = runs.indexOf(piece);
+        if (whole >= 0) runNodes[whole] = node;
+        return [node];
+      });
+      textBox.replaceChildren(...nodes);
     } else {
       runs.forEach((run, i) => {
         if (sameRun(run, shownRuns[i]!)) return;
@@ -350,8 +361,8 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
         runNodes[i]!.parentNode!.replaceChild(node, runNodes[i]!);
         runNodes[i] = node;
       });
-      const kept = new Set(runNodes);
-      for (const node of [...textBox.childNodes]) if (!kept.has(node)) node.remove();
+      // What is not a run's node (nor holds one) goes: the hint, the summary.
+      for (const node of [...textBox.childNodes]) if (!runNodes.some((run) => run && node.contains(run))) node.remove();
     }
     shownRuns = runs;
   }
@@ -524,6 +535,9 @@ function hideFromReaders(el: Element, hidden: boolean): void {
 function sameRun(a: QuestionRun, b: QuestionRun): boolean {
   return a.text === b.text && a.role === b.role && a.ask === b.ask && a.box === b.box && a.current === b.current;
 }
+
+/** Whether a run written in place of another leaves the sentence's equations as they are: its words where they were. */
+const sameLayout = (a: QuestionRun, b: QuestionRun) => a.text.replace(/\S/g, '.') === b.text.replace(/\S/g, '.');
 
 function runNode(run: QuestionRun | Run, lang: ScreenContext['lang']): Node {
   const mark = 'ask' in run && run.ask;
