@@ -125,10 +125,12 @@ function mount(ctx: ScreenContext): void {
     const text = [...document.querySelectorAll<HTMLElement>('#dialogLayer .myDialogText')].at(-1);
     if (!text) return;
     text.classList.add('mulTabFactText');
-    const spans = text.querySelectorAll('span');
-    spans[0]?.classList.add('mulTabFactQuestion');
-    spans[1]?.classList.add('mulTabFactProduct');
-    spans[4]?.classList.add('trainingAmberBold');
+    // The question is drawn in pieces around its equals sign: every piece before the product.
+    const spans = [...text.querySelectorAll('.repBold, .repGBold, .repRBold')];
+    const product = spans.findIndex((span) => span.matches('.repGBold'));
+    for (const span of spans.slice(0, product)) span.classList.add('mulTabFactQuestion');
+    spans[product]?.classList.add('mulTabFactProduct');
+    spans.at(-1)?.classList.add('trainingAmberBold');
   };
 
   chooser.addEventListener('change', () => showMulTabResultTable(Number(chooser.value)), { signal });
