@@ -46,6 +46,7 @@ import { createNarrator } from './narrator';
 import { createPlayback } from './playback';
 import { nameCalculation, renderReading } from './reading-view';
 import { renderGrid } from '../../grid-cells';
+import { fitBandText } from './band-fit';
 import { divisionHead, MARGIN, pinDivisionHead, revealColoured } from './reveal';
 import { canonicalQuery } from './route';
 import { installPresentMode } from './present';
@@ -195,6 +196,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   installZoomGestures(root, { get: () => zoom, set: setZoom, min: () => minCalcZoom, max: () => MAX_ZOOM }, signal);
   /** Scrolls the grid to the cells the step shown colours, under a division's pinned head. */
   const reveal = () => {
+    fitBandText(textBox.parentElement!, textBox);
     const division = request.page === 'div2';
     revealColoured(container, division ? pinDivisionHead(table) : [], !division);
   };

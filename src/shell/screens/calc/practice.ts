@@ -45,6 +45,7 @@ import { onPress, undoableMove } from '../../press';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
 import { nodesKeepingEquations } from '../../rich-text';
+import { fitBandText, SCROLL_SLACK } from './band-fit';
 import { scrollToRect } from './reveal';
 import { installStepJump } from './step-jump';
 import type { Narrator } from './narrator';
@@ -74,11 +75,6 @@ export interface PracticeView {
 
 /** How long a refused digit stays red in its box. */
 const WRONG_MS = 700;
-/** How far the band's text may shrink to fit a small screen, and in what steps. */
-const SMALLEST_FIT = 0.6;
-const FIT_STEP = 0.05;
-/** Room kept for the rounding of a scroll offset, in pixels, when deciding what fits. */
-const SCROLL_SLACK = 2;
 /** How many kinds of mistake the summary names at most. */
 const SUMMARY_MISTAKES = 3;
 
@@ -189,22 +185,14 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   }
 
   /**
-   * Large text on a small screen: the band's text is made smaller, step by step down to
-   * `SMALLEST_FIT`, until the band holds the question and its hint, or the summary, whole. Measured
-   * again only when the text changes.
+   * Large text on a small screen: the band holds the question and its hint, or the summary, whole.
+   * Measured again only when the text changes.
    */
   let fittedText = '';
   function fitText(): void {
     if (fittedText === shownText) return;
     fittedText = shownText;
-    band.style.removeProperty('--fit');
-    const fitted = band.querySelector('#practiceSummary') ?? (isAsking(state) ? textBox : null);
-    if (!fitted) return;
-    const style = getComputedStyle(band);
-    const room = band.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-    for (let fit = 1 - FIT_STEP; fitted.getBoundingClientRect().height > room - SCROLL_SLACK && fit > SMALLEST_FIT - 0.01; fit -= FIT_STEP) {
-      band.style.setProperty('--fit', String(fit));
-    }
+    fitBandText(band, band.querySelector('#practiceSummary') ?? (isAsking(state) ? textBox : null));
   }
 
   function announce(text: string): void {
