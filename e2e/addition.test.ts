@@ -14,13 +14,14 @@ const RED = 'rgb(200, 55, 55)';
 async function playerView(page: Page) {
   return page.evaluate(() => {
     const text = document.querySelector('#myCalcText')!;
-    // An equation's pieces only keep it on one line: the runs inside are read as the sentence's own.
+    // An equation's pieces only keep it on one line: the runs inside are read as the sentence's own,
+    // a run cut in two by them as one.
     const runsOf = (nodes: NodeListOf<ChildNode>): string =>
       [...nodes]
         .filter((n) => n.nodeType === Node.TEXT_NODE || (n as Element).tagName === 'SPAN')
         .map((n) => (n.nodeType === Node.TEXT_NODE ? n.textContent : (n as Element).classList.contains('equationWhole') ? runsOf(n.childNodes) : `[${(n as Element).className}:${n.textContent}]`))
         .join('');
-    const runs = runsOf(text.childNodes);
+    const runs = runsOf(text.childNodes).replace(/\[([^:\]]+):([^\]]*)\]\[\1:/g, '[$1:$2');
     return {
       back: !(document.querySelector('#prevStep') as HTMLButtonElement).disabled,
       forward: !(document.querySelector('#nextStep') as HTMLButtonElement).disabled,

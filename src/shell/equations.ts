@@ -13,18 +13,21 @@ const EQUATION = new RegExp(String.raw`${WORD}(?: [-+−×·:÷] ${WORD})*(?: = 
 const STAND_IN = '\ufffc';
 
 /**
- * The runs, with each equation's runs gathered into its sides: the left side (up to the space before
- * the first equals sign), then each equals sign with the word after it ("= 4"). A run that an
- * equation starts or ends inside is cut there.
+ * The runs, with each equation's runs gathered into its sides: what comes before its last operand
+ * ("2 + ", empty where there is one operand), that operand ("2 "), then each equals sign with the
+ * word after it ("= 4"). A run that an equation starts or ends inside is cut there.
  */
 export function gatherEquations<R extends Run>(runs: readonly R[]): (R | R[][])[] {
   const texts = runs.map((run) => run.text || STAND_IN);
   const equations = [...texts.join('').matchAll(EQUATION)].map((match) => {
-    const sides = [match.index];
-    for (let at = match[0].indexOf(' = '); at >= 0; at = match[0].indexOf(' = ', at + 1)) sides.push(match.index + at + 1);
+    const equals = match[0].indexOf(' = ');
+    // The last operand before the first equals sign starts after the last operator.
+    const operand = match[0].slice(0, equals).search(/[^ ]+$/);
+    const sides = [match.index, match.index + operand];
+    for (let at = equals; at >= 0; at = match[0].indexOf(' = ', at + 1)) sides.push(match.index + at + 1);
     return { sides, end: match.index + match[0].length };
   });
-  const cuts = equations.flatMap(({ sides, end }) => [...sides, end]);
+  const cuts = [...new Set(equations.flatMap(({ sides, end }) => [...sides, end]))];
   const placeOf = (at: number) => {
     const equation = equations.findIndex(({ sides, end }) => at >= sides[0]! && at < end);
     return equation < 0 ? undefined : { equation, side: equations[equation]!.sides.findLastIndex((side) => side <= at) };
@@ -47,10 +50,10 @@ export function gatherEquations<R extends Run>(runs: readonly R[]): (R | R[][])[
         return;
       }
       if (open?.equation !== place.equation) {
-        open = { equation: place.equation, sides: [] };
+        open = { equation: place.equation, sides: equations[place.equation]!.sides.map(() => []) };
         out.push(open.sides);
       }
-      (open.sides[place.side] ??= []).push(piece);
+      open.sides[place.side]!.push(piece);
     });
     start = end;
   });

@@ -7,8 +7,9 @@ const EQUATION_WHOLE = 'equationWhole';
 
 /**
  * Renders runs of message text as text nodes and styled spans: never as markup. Long numbers may
- * wrap between their digit groups only; an equation moves to the next line whole ("2 + 2 = 4"), and
- * one longer than a line breaks before an equals sign, never after it.
+ * wrap between their digit groups only. An equation moves to the next line whole ("2 + 2 = 4"); one
+ * longer than a line breaks before its last operand with its results ("8 ×" over "123456789 =
+ * 987654312"), and only where that is still too long before an equals sign, never after it.
  */
 export function renderRuns(target: Element, runs: readonly Run[]): void {
   target.replaceChildren(...nodesKeepingEquations(runs, runNodes));
@@ -22,12 +23,16 @@ function runNodes(run: Run): Node[] {
   return [span];
 }
 
-/** The nodes of runs, `nodesOf` each, with every equation and its "= b" sides each in a piece of its own. */
+/**
+ * The nodes of runs, `nodesOf` each, with every equation in a piece of its own, and in it its last
+ * operand with its results, and each "= b".
+ */
 export function nodesKeepingEquations<R extends Run>(runs: readonly R[], nodesOf: (run: R) => Node[]): Node[] {
   return gatherEquations(runs).flatMap((item) => {
     if (!Array.isArray(item)) return nodesOf(item);
-    const [left = [], ...rights] = item.map((side) => side.flatMap(nodesOf));
-    return [whole(...left, ...rights.map((right) => whole(...right)))];
+    const [before = [], operand = [], ...results] = item.map((side) => side.flatMap(nodesOf));
+    const last = whole(...operand, ...results.map((result) => whole(...result)));
+    return [before.length ? whole(...before, last) : last];
   });
 }
 
