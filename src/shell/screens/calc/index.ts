@@ -287,6 +287,8 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
     const text = currentText(state);
     const runs = text ? stepRuns(ctx.lang, text) : [];
     if (text) renderRuns(textBox, runs);
+    // Each sentence is laid out at its full size first: the frame that reveals it fits it (see reveal).
+    band.style.removeProperty('--fit');
     // The end options follow the sentence, outside the live region that reads each step.
     root.querySelector('#calcEndOptions')?.remove();
     if (isFinished(state)) textBox.after(endOptionsBox());
