@@ -41,9 +41,12 @@ describe('the buttons at the foot of the training setup and results', () => {
     ['320x480', { width: 320, height: 480 }, 16, 'light'],
     ['320x568, text at 200 %', { width: 320, height: 568 }, 32, 'light'],
     ['390x844, text at 200 %', { width: 390, height: 844 }, 32, 'light'],
+    ['a 1280 px window zoomed to 400 %', { width: 320, height: 200 }, 16, 'light'],
   ] as const)('at %s: every label whole, no word broken, 44 px high at least', async (_, viewport, font, theme) => {
     const context = await browser.newContext({ ...PHONE, viewport });
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
     await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: font } });
     await page.goto(appUrl());
     const found: Record<string, string[]> = {};
@@ -58,6 +61,7 @@ describe('the buttons at the foot of the training setup and results', () => {
       }
     }
     expect(found).toEqual({});
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
