@@ -30,7 +30,8 @@ export function endOptions(ctx: ScreenContext, links: readonly RoundLink[], extr
     const button = roundButton(link.id, link.icon, link.label);
     button.classList.add('showAppReview');
     // The screen it opens starts what it can as a finger lands on it.
-    button.dataset.prepare = new URLSearchParams(link.query).get('page') ?? '';
+    const page = new URLSearchParams(link.query).get('page');
+    if (page) button.dataset.prepare = page;
     button.addEventListener('click', () => internalLink(ctx, link.query), { signal: ctx.signal });
     round.append(button);
   }

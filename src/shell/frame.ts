@@ -192,6 +192,8 @@ function afterFirstScreen(): void {
 
 /** Counts screen loads, so that one waiting for its message table yields to any later one. */
 let loads = 0;
+/** The screens prepared while the current one is shown: each once, from the idle time or a finger's landing. */
+let prepared = new Set<string>();
 /** Whether a screen's mount is running (a screen may load the next one from it). */
 let mounting = false;
 /** Whether a screen has been shown yet: the first one keeps the focus where the browser puts it. */
@@ -293,9 +295,6 @@ export function loadScreen(query: string): void {
   requestAnimationFrame(() => app.classList.add('shown'));
   if (first) afterFirstScreen();
 }
-
-/** The screens prepared while the current one is shown: each once, from the idle time or a finger's landing. */
-let prepared = new Set<string>();
 
 function prepareScreen(page: string): void {
   if (prepared.has(page) || !Object.hasOwn(shown, page)) return;

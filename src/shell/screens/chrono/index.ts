@@ -110,8 +110,9 @@ function mount(ctx: ScreenContext): void {
   if (!asked?.answer) return void showWhileWaiting(list, asked?.rows ?? ctx.db.listHistory(), ctx.lang, signal).then(draw);
   const { rows } = asked.answer;
   draw(rows);
-  // Asked a while ago (another tab may have written since): checked once this screen is painted.
-  if (performance.now() - asked.at >= EARLY_WITHIN_MS) afterPaint(() => void ctx.db.listHistory().then((now) => sameRows(now, rows) || draw(now)), signal);
+  // Asked a while ago (another tab may have written since): checked once this screen is painted. A
+  // read that fails leaves the drawn history as it is.
+  if (performance.now() - asked.at >= EARLY_WITHIN_MS) afterPaint(() => void ctx.db.listHistory().then((now) => now && !sameRows(now, rows) && draw(now)), signal);
 }
 
 function notice(runs: readonly Run[]): HTMLElement {
