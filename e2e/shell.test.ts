@@ -279,6 +279,22 @@ describe('screens and links', () => {
     await context.close();
   });
 
+  it('a screen opened from one scrolled down starts at its top, and one opened from the top too', async () => {
+    const page = await openApp(browser, '', { ...PHONE, viewport: { width: 320, height: 568 } });
+    await page.waitForSelector('#homeGroups .homeButton');
+    const scrolled = () => page.evaluate(() => document.getElementById('pageArea')!.scrollTop);
+    await page.evaluate(() => document.getElementById('pageArea')!.scrollTo(0, 10_000));
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await scrolled()).toBeGreaterThan(0);
+    await page.tap('#homeGroups [data-page="contact"]');
+    await page.waitForSelector('#pageArea.contactPage');
+    expect(await scrolled()).toBe(0);
+    await page.tap('#logo');
+    await page.waitForSelector('#homeGroups .homeButton');
+    expect(await scrolled()).toBe(0);
+    await page.context().close();
+  });
+
   it('the side menu slides in over the screen, closes, and each entry goes to its page', async () => {
     const page = await openApp(browser, '');
     await page.waitForSelector('#app.shown');

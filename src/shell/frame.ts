@@ -156,6 +156,9 @@ export function startFrame(screens: ScreenTable): void {
   });
   for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, release);
 
+  const pageArea = byId('pageArea');
+  pageArea.addEventListener('scroll', () => void (pageScrolled = pageArea.scrollTop > 0), { passive: true });
+
   byId('sideMenu').append(menuList());
   applyIcons(byId('topBar'));
 
@@ -194,6 +197,8 @@ function afterFirstScreen(): void {
 let loads = 0;
 /** The screens prepared while the current one is shown: each once, from the idle time or a finger's landing. */
 let prepared = new Set<string>();
+/** Whether the page area is scrolled down from its top. */
+let pageScrolled = false;
 /** Whether a screen's mount is running (a screen may load the next one from it). */
 let mounting = false;
 /** Whether a screen has been shown yet: the first one keeps the focus where the browser puts it. */
@@ -234,7 +239,8 @@ export function loadScreen(query: string): void {
   // a screen that is never shown.
   const app = byId('app');
   const pageArea = byId('pageArea');
-  if (!mounting) pageArea.scrollTo(0, 0);
+  // A page at its top is left alone: scrolling it would bring the old screen's styles up to date.
+  if (!mounting && pageScrolled) pageArea.scrollTo(0, 0);
 
   // The address that reloads this screen.
   const url = new URL(window.location.href);

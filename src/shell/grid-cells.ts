@@ -15,6 +15,17 @@ interface Drawn {
 
 const drawn = new WeakMap<HTMLElement, Drawn>();
 
+/** One grid's elements built before any table shows it, taken by the first table to draw that very grid. */
+let drawnAhead: Drawn | undefined;
+
+/**
+ * Builds a grid's elements off the page, while the app is idle, for the screen that is about to show
+ * it: that screen's first drawing then only puts them in place.
+ */
+export function drawAhead(grid: Grid): void {
+  if (drawnAhead?.grid !== grid) drawnAhead = build(grid);
+}
+
 export function renderGrid(table: HTMLElement, grid: Grid): void {
   const before = drawn.get(table);
   if (before && sameShape(before.grid, grid)) {
@@ -35,15 +46,21 @@ export function renderGrid(table: HTMLElement, grid: Grid): void {
     before.grid = grid;
     return;
   }
+  const built = drawnAhead?.grid === grid ? drawnAhead : build(grid);
+  if (built === drawnAhead) drawnAhead = undefined;
   table.style.paddingLeft = unit(grid.indent);
+  table.replaceChildren(...built.rows);
+  drawn.set(table, built);
+}
+
+function build(grid: Grid): Drawn {
   const cells = grid.rows.map((row) => row.cells.map((cell) => paintCell(document.createElement('div'), cell)));
   const rows = grid.rows.map((row, r) => {
     const el = paintRow(document.createElement('div'), row);
     el.append(...cells[r]!);
     return el;
   });
-  table.replaceChildren(...rows);
-  drawn.set(table, { grid, rows, cells });
+  return { grid, rows, cells };
 }
 
 function sameShape(a: Grid, b: Grid): boolean {

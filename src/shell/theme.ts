@@ -21,6 +21,10 @@ export function applyTheme(theme: Theme): void {
     media.addEventListener('change', () => applyTheme(chosen));
   }
   const dark = theme === 'dark' || (theme === 'auto' && !!media?.matches);
-  document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+  // Written only when it changes: every screen load applies the theme, and writing the root's
+  // attribute, even unchanged, restyles the whole document.
+  const root = document.documentElement;
+  if (root.dataset.theme === (dark ? 'dark' : 'light')) return;
+  root.dataset.theme = dark ? 'dark' : 'light';
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#0b5f75' : '#0096bb');
 }

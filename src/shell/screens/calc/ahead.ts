@@ -1,12 +1,14 @@
-// A calculation planned as a finger lands on the button that opens it, up to its first step: the
-// screen the tap then opens takes it instead of planning it again.
-import { createPlayer, nextStep, parseRequest, planCalculation, validateRequest, type CalculationPlan, type PlayerState } from '../../../engine/index';
+// A calculation planned ahead of the tap that opens it, while the child is idle or as a finger lands on
+// the button, up to the step it opens at, with that step's grid drawn off the page: the screen the tap
+// then opens takes them instead of planning and drawing them again.
+import { createPlayer, currentGrid, nextStep, parseRequest, planCalculation, runToEnd, validateRequest, type CalculationPlan, type PlayerState } from '../../../engine/index';
 import { displaySettings, mulSumSetting, type KeyValueStore } from '../../../storage/settings';
+import { drawAhead } from '../../grid-cells';
 
 interface Planned {
   plan: CalculationPlan;
-  /** The player after the first step, which every opening runs. */
-  first: PlayerState;
+  /** The player at the step the screen opens at: the first, or without the process shown the last. */
+  opened: PlayerState;
 }
 
 let ahead: (Planned & { key: string }) | undefined;
@@ -27,8 +29,13 @@ export function planAhead(query: string, settings: KeyValueStore): void {
   ahead = undefined;
   const display = displaySettings(settings);
   if (validateRequest(query, display.separatore)) return;
-  const plan = planCalculation(parseRequest(query), display, mulSumSetting(settings));
-  ahead = { key, plan, first: nextStep(createPlayer(plan)) };
+  const request = parseRequest(query);
+  const plan = planCalculation(request, display, mulSumSetting(settings));
+  const first = nextStep(createPlayer(plan));
+  const opened = request.viewStep ? first : runToEnd(first);
+  ahead = { key, plan, opened };
+  // A practice draws its own view of the grid.
+  if (!request.practice) drawAhead(currentGrid(opened));
 }
 
 /** The calculation planned ahead for this query and these settings, taken once. */

@@ -1,6 +1,7 @@
 // The lengths the grid's zoom is fitted with: its text unit, a big screen's largest and a phone's
-// unit, in CSS pixels, and the width of the band the grid is drawn in. Measuring them lays the page
-// out; the last measure is kept for the window's size, so that opening a calculation can fit its grid
+// unit, in CSS pixels, and the width of the band the grid is drawn in. They are read from probes that
+// stay in the band (`.unitProbes`), so that reading them in a frame already laid out costs no layout;
+// the last measure is kept for the window's size, so that opening a calculation can fit its grid
 // before the new screen has been laid out once, and the screen checks it in its first frame.
 
 export interface GridUnits {
@@ -13,9 +14,6 @@ export interface GridUnits {
   /** The band's inner width. */
   width: number;
 }
-
-/** A phone's text unit: a big screen shows the whole grid when it can draw it at least this large. */
-const PHONE_TEXT_UNIT = '0.24375rem';
 
 /** The window's size, read as the module starts and on each resize (read later, it could lay the page out). */
 let windowSize = sizeNow();
@@ -31,10 +29,10 @@ export function knownUnits(): GridUnits | undefined {
   return known?.size === windowSize ? known.units : undefined;
 }
 
-/** Measures the units in the grid's band (`container`, in the page), in one layout, and keeps them. */
+/** Measures the units in the grid's band (`container`, in the page, holding its probes) and keeps them. */
 export function measureUnits(container: HTMLElement): GridUnits {
   // A hundred units are measured for one: the layout rounds a length to a 64th of a pixel.
-  const [hundred, largest, phone] = cssPx(['calc(var(--t) * 100)', 'var(--calc-max-t, 0px)', PHONE_TEXT_UNIT], container);
+  const [hundred, largest, phone] = [...container.querySelector(':scope > .unitProbes')!.children].map((probe) => probe.getBoundingClientRect().width);
   const units = { text: hundred! / 100, largest: largest!, phone: phone!, width: container.clientWidth };
   known = { size: windowSize, units };
   return units;
@@ -57,21 +55,12 @@ export function measureUnitsAhead(pageArea: HTMLElement): void {
   page.style.cssText = `position:absolute;visibility:hidden;left:0;top:0;height:0;overflow:hidden;width:${pageArea.clientWidth}px`;
   const band = document.createElement('div');
   band.id = 'calcContainer';
+  const probes = document.createElement('div');
+  probes.className = 'unitProbes';
+  probes.append(...Array.from({ length: 3 }, () => document.createElement('div')));
+  band.append(probes);
   page.append(band);
   pageArea.append(page);
   measureUnits(band);
   page.remove();
-}
-
-/** CSS lengths resolved to pixels where they would be used, in one layout. */
-function cssPx(lengths: readonly string[], where: HTMLElement): number[] {
-  const probes = lengths.map((length) => {
-    const probe = document.createElement('div');
-    probe.style.cssText = `position:absolute;visibility:hidden;width:${length}`;
-    return probe;
-  });
-  where.append(...probes);
-  const px = probes.map((probe) => probe.getBoundingClientRect().width);
-  for (const probe of probes) probe.remove();
-  return px;
 }

@@ -378,8 +378,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
 
   // Without the process shown, every step runs at once and the last one is shown. The grid is
   // scrolled to it just before its first frame, once laid out.
-  const first = planned?.first ?? nextStep(state);
-  state = request.viewStep ? first : runToEnd(first);
+  state = planned?.opened ?? (request.viewStep ? nextStep(state) : runToEnd(nextStep(state)));
   show();
   focusFirst();
   requestAnimationFrame(() => {
