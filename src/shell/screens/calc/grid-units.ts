@@ -31,9 +31,8 @@ export function knownUnits(): GridUnits | undefined {
 
 /** Measures the units in the grid's band (`container`, in the page, holding its probes) and keeps them. */
 export function measureUnits(container: HTMLElement): GridUnits {
-  // A hundred units are measured for one: the layout rounds a length to a 64th of a pixel.
-  const [hundred, largest, phone] = [...container.querySelector(':scope > .unitProbes')!.children].map((probe) => probe.getBoundingClientRect().width);
-  const units = { text: hundred! / 100, largest: largest!, phone: phone!, width: container.clientWidth };
+  const [text, largest, phone] = [...container.querySelector(':scope > .unitProbes')!.children].map((probe) => probe.getBoundingClientRect().width);
+  const units = { text: text!, largest: largest!, phone: phone!, width: container.clientWidth };
   known = { size: windowSize, units };
   return units;
 }
