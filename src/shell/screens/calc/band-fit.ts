@@ -13,8 +13,9 @@ export const SCROLL_SLACK = 2;
  */
 export function fitBandText(band: HTMLElement, fitted: Element | null): void {
   band.style.removeProperty('--fit');
-  // A band out of sight (present mode) has nothing to fit.
-  if (!fitted || band.clientHeight === 0) return;
+  // A band out of sight (present mode) has nothing to fit, nor one that shows all it holds: sized by
+  // its text, it always has the room for it.
+  if (!fitted || band.clientHeight === 0 || band.scrollHeight <= band.clientHeight) return;
   const style = getComputedStyle(band);
   const room = band.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) - SCROLL_SLACK;
   const overflows = () => band.scrollHeight > band.clientHeight && fitted.getBoundingClientRect().height > room;
