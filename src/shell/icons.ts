@@ -79,29 +79,31 @@ export function setIcon(img: HTMLImageElement, name: IconName): void {
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
-let symbolsAdded = false;
+/** The document's symbols, one per picture drawn inline so far. */
+let symbols: SVGSVGElement | undefined;
+const added = new Set<string>();
+const SPRITE_ROOT = /<svg([^>]*)>/;
 
 /**
- * The sprite's pictures as symbols of the document, added once. An image of the sprite is a document
- * of its own that the browser styles, lays out and paints again for every picture and every frame
- * it is drawn in; a symbol drawn inline is painted with the page, and kept while it does not change.
+ * A picture of the sprite as a symbol of the document, added the first time it is drawn inline. An
+ * image of the sprite is a document of its own that the browser styles, lays out and paints again
+ * for every picture and every frame it is drawn in; a symbol drawn inline is painted with the page,
+ * and kept while it does not change. Only the pictures asked for are taken from the sprite's text.
  */
-function addSymbols(): void {
-  if (symbolsAdded) return;
-  symbolsAdded = true;
-  const source = new DOMParser().parseFromString(spriteSource, 'image/svg+xml').documentElement;
-  const symbols = document.createElementNS(SVG, 'svg');
-  symbols.setAttribute('aria-hidden', 'true');
-  symbols.style.cssText = 'position:absolute;width:0;height:0;overflow:hidden';
-  for (const group of source.querySelectorAll(':scope > g[id]')) {
-    const symbol = document.createElementNS(SVG, 'symbol');
-    symbol.id = `icon-${group.id}`;
-    // The sprite's own drawing defaults (stroke, its width and joins) hold for each picture.
-    for (const { name, value } of source.attributes) if (name !== 'xmlns') symbol.setAttribute(name, value);
-    symbol.append(...[...group.childNodes].map((node) => document.importNode(node, true)));
-    symbols.append(symbol);
+function addSymbol(name: string): void {
+  if (!symbols) {
+    symbols = document.createElementNS(SVG, 'svg');
+    symbols.setAttribute('aria-hidden', 'true');
+    symbols.style.cssText = 'position:absolute;width:0;height:0;overflow:hidden';
+    document.body.prepend(symbols);
   }
-  document.body.prepend(symbols);
+  if (added.has(name)) return;
+  added.add(name);
+  // The sprite's own drawing defaults (stroke, its width and joins) hold for each picture.
+  const defaults = SPRITE_ROOT.exec(spriteSource)![1]!.replace(/\s*xmlns="[^"]*"/, '');
+  const group = new RegExp(`<g id="${name}">(.*?)</g>\\s*(?:<g id=|</svg>)`, 's').exec(spriteSource)![1]!;
+  // The sprite is the app's own file, never outside text.
+  symbols.insertAdjacentHTML('beforeend', `<symbol id="icon-${name}"${defaults}>${group}</symbol>`);
 }
 
 /**
@@ -109,7 +111,7 @@ function addSymbols(): void {
  * `label` names it, as an image's alternative text would.
  */
 export function inlineIcon(name: (typeof SPRITE_ICONS)[number], label?: string): SVGSVGElement {
-  addSymbols();
+  addSymbol(name);
   const svg = document.createElementNS(SVG, 'svg');
   svg.setAttribute('class', 'icon');
   svg.setAttribute('viewBox', '0 0 24 24');

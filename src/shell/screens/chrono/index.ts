@@ -83,27 +83,32 @@ function mount(ctx: ScreenContext): void {
     let read = 0;
     const more = () => read < rows.length;
     const showEmpty = () => void (empty.hidden = list.childElementCount > 0 || more());
-    const append = (count: number) => {
+    const append = (count: number, offscreen: boolean) => {
       const cards: HTMLLIElement[] = [];
       while (cards.length < count && more()) {
         const entry = chronoEntry(rows[read++]!);
         if (entry) cards.push(entryElement(ctx, entry, shown, showEmpty));
       }
+      if (offscreen) for (const card of cards) card.classList.add('chronoOffscreen');
       list.append(...cards);
     };
     const later = () => {
       if (drawing !== drawn) return;
       const until = performance.now() + LATER_SLICE_MS;
-      do append(LATER_BATCH);
+      do append(LATER_BATCH, true);
       while (more() && performance.now() < until);
       if (more()) whenIdle(later, signal, LATER_WITHIN_MS);
       else showEmpty();
     };
     list.replaceChildren();
-    append(FIRST_SCREENFUL);
-    // A taller screen, or cards side by side on a wide one: the first screenful takes as many more as it shows.
-    while (more() && list.lastElementChild && list.lastElementChild.getBoundingClientRect().bottom < window.innerHeight) append(FIRST_SCREENFUL);
-    if (more()) whenIdle(later, signal, LATER_WITHIN_MS);
+    append(FIRST_SCREENFUL, false);
+    // A taller screen, or cards side by side on a wide one: the first screenful takes as many more as
+    // it shows, measured in the frame that lays it out anyway.
+    requestAnimationFrame(() => {
+      if (drawing !== drawn || signal.aborted) return;
+      while (more() && list.lastElementChild && list.lastElementChild.getBoundingClientRect().bottom < window.innerHeight) append(FIRST_SCREENFUL, false);
+      if (more()) whenIdle(later, signal, LATER_WITHIN_MS);
+    });
     showEmpty();
   };
   const asked = takeEarly();
