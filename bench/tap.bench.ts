@@ -17,6 +17,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const ROUND_TAPS = Number(process.env.BENCH_ROUND_TAPS ?? 8);
 /** Taps traced per subject for the breakdown (BENCH_TRACE_TAPS). */
 const TRACE_TAPS = Number(process.env.BENCH_TRACE_TAPS ?? 4);
+/** Rounds of an opening, each a fresh page per tap (BENCH_OPEN_ROUNDS). */
+const OPEN_ROUNDS = Number(process.env.BENCH_OPEN_ROUNDS ?? 4);
 
 const session = benchSession();
 
@@ -330,7 +332,7 @@ for (const [name, entry, operands] of OPENED) {
       const last = session.list.at(-1)!;
       const swap = freshSubject(last, entry, rate, async (probe) => (await fill(probe), await installSwap(probe, last, openedQuery(entry, operands))), '#calculate', GRID_AND_SENTENCE);
       const subjects = [floorSubject(rate), swap, ...session.list.map((build) => freshSubject(build, entry, rate, fill, '#calculate', GRID_AND_SENTENCE))];
-      reportCase(`CALCULATE to the painted grid and sentence of ${name}`, rate, ['swap', ...session.list.map((b) => b.label)], await interleave(subjects, 2, 4, 2), openingGoal(rate));
+      reportCase(`CALCULATE to the painted grid and sentence of ${name}`, rate, ['swap', ...session.list.map((b) => b.label)], await interleave(subjects, 2, OPEN_ROUNDS, 2), openingGoal(rate));
     });
   }
 }

@@ -256,12 +256,13 @@ export function loadScreen(query: string): void {
   clearDialogs();
   if (menuIsOpen()) setMenuOpen(false, false);
 
-  // The template, then the page's look.
-  app.classList.remove('shown');
+  // The template, then the page's look. The old screen goes before anything is restyled: taking out
+  // the control that has the focus brings the styles up to date, and they would be the old screen's.
   const root = document.createElement('div');
   root.className = 'screen';
-  root.innerHTML = screen.template; // the screen's own static template, never outside text
+  root.append(templateCopy(screen));
   pageArea.replaceChildren(root);
+  app.classList.remove('shown');
   pageArea.className = screen.pageClass ?? '';
 
   // The message tables of the stored language and the common logic (setting defaults, both above;
@@ -300,6 +301,20 @@ export function loadScreen(query: string): void {
   whenIdle(() => prepareLinked(root), signal);
   requestAnimationFrame(() => app.classList.add('shown'));
   if (first) afterFirstScreen();
+}
+
+/** Each screen's template, parsed once with its pictures given: a screen load clones it. */
+const parsedTemplates = new WeakMap<Screen, HTMLTemplateElement>();
+
+function templateCopy(screen: Screen): DocumentFragment {
+  let parsed = parsedTemplates.get(screen);
+  if (!parsed) {
+    parsed = document.createElement('template');
+    parsed.innerHTML = screen.template; // the screen's own static template, never outside text
+    applyIcons(parsed.content);
+    parsedTemplates.set(screen, parsed);
+  }
+  return parsed.content.cloneNode(true) as DocumentFragment;
 }
 
 function prepareScreen(page: string): void {

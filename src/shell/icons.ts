@@ -140,6 +140,7 @@ export function iconButton(className: string, icon: IconName, name: string, pict
 export function applyIcons(root: ParentNode): void {
   for (const img of root.querySelectorAll<HTMLImageElement>('img[data-icon]')) {
     const name = img.dataset.icon as IconName;
-    if (name in ICONS) img.src = ICONS[name];
+    // One that has its picture (from its screen's template) is left alone: setting it again loads it again.
+    if (name in ICONS && img.getAttribute('src') !== ICONS[name]) img.src = ICONS[name];
   }
 }
