@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { message } from '../src/lang/index';
-import { appUrl, launch, openApp, pageErrors } from './browser';
+import { LANGUAGES, message } from '../src/lang/index';
+import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 import { seedHistory, storedHistory } from './database';
 
 let browser: Browser;
@@ -207,6 +207,48 @@ describe('history screen', () => {
     // The second notice took the place of the first.
     expect(await page.locator('.myToast').count()).toBe(1);
     await expect.poll(() => storedHistory(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    [320, 568],
+    [390, 844],
+  ])('with the device text at twice its size on a %i px phone, in every language: each digit group on one line, each badge whole in its card, the delete control over nothing', async (width, height) => {
+    const page = await openApp(browser, 'page=home', { ...PHONE, viewport: { width, height }, reducedMotion: 'reduce' });
+    await (await page.context().newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const routes = ['?page=div2&data=845&data=5&viewStep=on', '?page=mul2&data=999999999.999999&data=999999999.999999', '?page=mul2&data=47&data=36&practice=on&level=2', SHORT];
+    await seedHistory(page, routes);
+    const found: string[] = [];
+    for (const { code } of LANGUAGES) {
+      await page.evaluate((lang) => localStorage.setItem('lingua', lang), code);
+      await page.goto(appUrl('page=chrono'));
+      await page.waitForFunction((n) => document.querySelectorAll('.chronoEntry').length === n, routes.length);
+      const faults = await page.evaluate(() => {
+        const out: string[] = [];
+        const lines = (node: Node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+        };
+        const overlap = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+        for (const [n, card] of [...document.querySelectorAll('.chronoEntry')].entries()) {
+          const box = card.getBoundingClientRect();
+          for (const el of card.querySelectorAll('.chronoPicture, .chronoOperands, .chronoDelete, .myBadge')) {
+            const r = el.getBoundingClientRect();
+            if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(`card ${n}: ${el.className} out of the card`);
+          }
+          const remove = card.querySelector('.chronoDelete')!.getBoundingClientRect();
+          for (const el of card.querySelectorAll('.chronoPicture, .chronoOperands > span, .myBadge')) if (overlap(remove, el.getBoundingClientRect())) out.push(`card ${n}: the delete control over ${el.className || el.textContent}`);
+          const walker = document.createTreeWalker(card.querySelector('.chronoOperands')!, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) if (lines(node) > 1) out.push(`card ${n}: ${node.textContent} split`);
+          for (const badge of card.querySelectorAll('.myBadge')) if (lines(badge) > 1) out.push(`card ${n}: badge ${badge.textContent} on two lines`);
+        }
+        return out;
+      });
+      found.push(...faults.map((fault) => `${code}: ${fault}`));
+    }
+    expect(found).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
