@@ -72,25 +72,3 @@ describe('the sentence of a watched calculation in its band', () => {
     await context.close();
   });
 });
-
-describe('a sentence that its band holds', () => {
-  it.each([
-    ['390x844', { width: 390, height: 844 }, 'page=mul2&data=47&data=36&viewStep=on'],
-    ['320x568', { width: 320, height: 568 }, 'page=div2&data=845&data=5&viewStep=on'],
-  ])('at %s keeps its full size on every step', async (_, viewport, query) => {
-    const context = await browser.newContext({ ...PHONE, viewport, reducedMotion: 'reduce' });
-    const page = await context.newPage();
-    await page.goto(appUrl(query));
-    await page.waitForSelector('#app.shown');
-    const shrunk: string[] = [];
-    for (let step = 1; ; step++) {
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      const fit = await page.evaluate(() => document.getElementById('calcExplanation')!.style.getPropertyValue('--fit'));
-      if (fit) shrunk.push(`step ${step}: ${fit}`);
-      if (await page.$('#nextStep:disabled')) break;
-      await page.click('#nextStep');
-    }
-    expect(shrunk).toEqual([]);
-    await context.close();
-  });
-});

@@ -306,7 +306,7 @@ export function loadScreen(query: string): void {
 /** Each screen's template, parsed once with its pictures given: a screen load clones it. */
 const parsedTemplates = new WeakMap<Screen, HTMLTemplateElement>();
 
-function templateCopy(screen: Screen): DocumentFragment {
+function parsedTemplate(screen: Screen): HTMLTemplateElement {
   let parsed = parsedTemplates.get(screen);
   if (!parsed) {
     parsed = document.createElement('template');
@@ -314,13 +314,17 @@ function templateCopy(screen: Screen): DocumentFragment {
     applyIcons(parsed.content);
     parsedTemplates.set(screen, parsed);
   }
-  return parsed.content.cloneNode(true) as DocumentFragment;
+  return parsed;
 }
+
+const templateCopy = (screen: Screen) => parsedTemplate(screen).content.cloneNode(true) as DocumentFragment;
 
 function prepareScreen(page: string): void {
   if (prepared.has(page) || !Object.hasOwn(shown, page)) return;
   prepared.add(page);
-  shown[page]!.prepare?.(database);
+  const screen = shown[page]!;
+  parsedTemplate(screen);
+  screen.prepare?.(database);
 }
 
 /**

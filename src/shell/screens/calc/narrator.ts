@@ -32,12 +32,12 @@ export function createNarrator(ctx: ScreenContext, host: HTMLElement): Narrator 
   toggle.className = 'readAloudToggle';
   toggle.setAttribute('aria-label', speechWord(lang, 'readAloud'));
   toggle.hidden = true;
-  const picture = iconImage('speaker');
-  toggle.append(picture);
+  // Its picture is made as it is shown, once the device is known to have a voice.
+  let picture: HTMLImageElement | undefined;
   host.append(toggle);
   const showToggle = () => {
     toggle.setAttribute('aria-pressed', String(on));
-    setIcon(picture, on ? 'speaker' : 'speaker-off');
+    if (picture) setIcon(picture, on ? 'speaker' : 'speaker-off');
   };
   showToggle();
 
@@ -82,6 +82,8 @@ export function createNarrator(ctx: ScreenContext, host: HTMLElement): Narrator 
       void speech.hasVoice(lang).then((has) => {
         if (signal.aborted || !has) return;
         voice = true;
+        picture = iconImage(on ? 'speaker' : 'speaker-off');
+        toggle.append(picture);
         toggle.hidden = false;
         if (on && !saying) start();
       }),

@@ -59,6 +59,8 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
   const calculate = root.querySelector<HTMLButtonElement>('#calculate')!;
   const form = root.querySelector<HTMLFormElement>('#calcForm')!;
   const target = form.elements.namedItem('page') as HTMLInputElement;
+  // The screen it opens is made ready while this one is idle.
+  calculate.dataset.prepare = target.value;
 
   const shown = displaySettings(settings).separatore;
   for (const input of root.querySelectorAll<HTMLInputElement>('.calcInput')) installOperandField(input, calculate, shown, signal);
