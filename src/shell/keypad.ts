@@ -1,6 +1,7 @@
 // The digit keypad of a practice: ten digit keys, erase and show-me, in two rows of six, as real
 // buttons with names. Each press reports its key: "0" … "9", "erase" or "showMe", as the finger
 // lands, without the browser's wait for its tap gesture; Enter, Space and assistive technology click.
+// A pointer's press says so: the browser may move the focus itself as the press goes on.
 import { iconImage, type IconName } from './icons';
 import { onPress } from './press';
 import './keypad.css';
@@ -15,7 +16,7 @@ export interface KeypadNames {
 
 const LAYOUT: readonly KeypadKey[] = ['1', '2', '3', '4', '5', 'erase', '6', '7', '8', '9', '0', 'showMe'];
 
-export function createKeypad(names: KeypadNames, press: (key: KeypadKey) => void, signal: AbortSignal): HTMLElement {
+export function createKeypad(names: KeypadNames, press: (key: KeypadKey, byPointer: boolean) => void, signal: AbortSignal): HTMLElement {
   const keypad = document.createElement('div');
   keypad.id = 'keypad';
   keypad.setAttribute('role', 'group');
@@ -30,7 +31,7 @@ export function createKeypad(names: KeypadNames, press: (key: KeypadKey) => void
       button.textContent = key;
     }
     // A key written is a key written: a finger that slides off takes nothing back.
-    onPress(button, () => void press(key), signal);
+    onPress(button, (byPointer) => void press(key, byPointer), signal);
     keypad.append(button);
   }
   return keypad;

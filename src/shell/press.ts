@@ -31,17 +31,17 @@ export function undoableMove<S>(current: () => S, move: () => void, restore: (be
   return () => void (current() === after && restore(before));
 }
 
-/** Runs `act` on a press of `button` (see above), or on a click without one. */
-export function onPress(button: HTMLButtonElement, act: () => Undo | undefined, signal: AbortSignal): void {
+/** Runs `act` on a press of `button` (see above), told it is a pointer's, or on a click without one. */
+export function onPress(button: HTMLButtonElement, act: (byPointer: boolean) => Undo | undefined, signal: AbortSignal): void {
   watchPresses(button, signal, {
     down: (e) => {
-      const undo = act();
+      const undo = act(true);
       // A button the action disabled takes no focus from the mouse events that follow, as after a click.
       if (button.disabled) e.preventDefault();
       return undo;
     },
     up: (inside, undo) => void (inside || undo?.()),
-    click: act,
+    click: () => act(false),
   });
 }
 

@@ -103,9 +103,9 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   status.id = 'practiceStatus';
   status.className = 'visuallyHidden';
   status.setAttribute('role', 'status');
-  const keypad = createKeypad({ keypad: t('keypad'), erase: t('erase'), showMe: t('showMe') }, (key) => press(key), signal);
+  const keypad = createKeypad({ keypad: t('keypad'), erase: t('erase'), showMe: t('showMe') }, (key, byPointer) => press(key, byPointer), signal);
   keypad.hidden = true;
-  const choiceKeys = createChoiceKeys(ctx, (key) => press(key), signal);
+  const choiceKeys = createChoiceKeys(ctx, (key, byPointer) => press(key, byPointer), signal);
   choiceKeys.hidden = true;
   buttons.after(keypad, choiceKeys, status);
 
@@ -123,7 +123,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   const shownChoiceText = (choice: Choice) => paperText(lang, choice === 'take' ? 'shownTake' : 'shownBorrow');
   const shownNoteFor = (box: Box): string => (isChoice(box) ? shownChoiceText(box.value as Choice) : t('shownDigit', box.value));
 
-  function press(key: KeypadKey | Choice): void {
+  function press(key: KeypadKey | Choice, byPointer = false): void {
     if (!isAsking(state)) return;
     clearWrong();
     const asked = currentBoxes(state)[askedBox(state)]!;
@@ -154,7 +154,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
         }
       }
     }
-    show();
+    show(byPointer);
   }
 
   // Once the frame is laid out: the grid scrolled to the asked box, or at the end to its last row;
@@ -169,6 +169,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   signal.addEventListener('abort', () => cancelAnimationFrame(placeFrame));
 
   function place(): void {
+    showToReadersNow();
     fitText();
     const box = isAsking(state) ? table.querySelector('.calcCellAsk') : null;
     if (box) scrollToRect(container, box.getBoundingClientRect(), true);
@@ -222,17 +223,13 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     return t('placeDivision', second + 1);
   }
 
-  function show(): void {
+  function show(byPointer = false): void {
     const asking = isAsking(state);
     const choosing = asking && isChoice(currentBoxes(state)[askedBox(state)]!);
+    const focus = focusNow();
     // A wrong digit only flashes in its box: the reading goes on without it.
     view.draw(practiceGrid(state, wrong), state.player.snapshots[0]!, wrong ? practiceGrid(state) : undefined);
     view.showStep(state.player);
-    const focusWasIn = (el: HTMLElement) => el.contains(document.activeElement);
-    const choiceHadFocus = focusWasIn(choiceKeys);
-    const keysHadFocus = focusWasIn(keypad) || choiceHadFocus;
-    const buttonsHadFocus = focusWasIn(buttons);
-    const boxHadFocus = focusWasIn(table);
     keypad.hidden = !asking || choosing;
     choiceKeys.hidden = !choosing;
     buttons.hidden = asking;
@@ -240,40 +237,80 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     back.disabled = !canGoBack(state.player);
     forward.disabled = !canPracticeForward(state);
     (keypad.querySelector('#keypadErase') as HTMLButtonElement).disabled = !canErase(state);
-    const box = exposeAskedBox(asking ? boxText() : '');
     showText(asking);
+    const move = focusMove(focus, asking, choosing);
+    const name = asking ? boxText() : '';
+    // A pointer's press has its box named and the focus moved in the frame that shows it: both make
+    // the browser lay the page out, which that frame does once anyway.
+    if (byPointer) readersLater = { name, move, from: document.activeElement };
+    else {
+      readersLater = undefined;
+      showToReaders(name, move);
+    }
     placeSoon();
-    // The keyboard types into the asked box: the focus follows it from box to box and from the step
-    // buttons; a choice, which has no box on the grid, is made on its keys.
-    if (choosing && (buttonsHadFocus || boxHadFocus)) choiceKeys.querySelector<HTMLElement>('button')?.focus();
-    else if (box && (buttonsHadFocus || boxHadFocus || choiceHadFocus)) box.focus({ preventScroll: true });
-    const summaryHeading = textBox.querySelector<HTMLElement>('.practiceVerdict');
-    if (summaryHeading && (keysHadFocus || buttonsHadFocus || boxHadFocus || document.activeElement === document.body)) summaryHeading.focus({ preventScroll: true });
-    else if (!asking && (keysHadFocus || boxHadFocus)) (forward.disabled ? back : forward).focus();
     // A digit just shown is said first, then the box asked next, if any.
     const note = shownNote;
     shownNote = '';
     const refused = refusal;
     refusal = '';
     if (refused) announce(refused);
-    else if (!wrong) announce([note, asking ? boxText() : ''].filter(Boolean).join(' '));
+    else if (!wrong) announce([note, name].filter(Boolean).join(' '));
+  }
+
+  /** Which of the practice's parts holds the focus. */
+  function focusNow() {
+    const focusWasIn = (el: HTMLElement) => el.contains(document.activeElement);
+    const choice = focusWasIn(choiceKeys);
+    return { choice, keys: focusWasIn(keypad) || choice, buttons: focusWasIn(buttons), box: focusWasIn(table), none: document.activeElement === document.body };
+  }
+
+  /**
+   * Where the focus goes from where it was, once the practice is shown. The keyboard types into the
+   * asked box: the focus follows it from box to box and from the step buttons; a choice, which has
+   * no box on the grid, is made on its keys; at the end the summary's heading takes it, or once the
+   * keys are hidden the step button that goes on.
+   */
+  function focusMove(was: ReturnType<typeof focusNow>, asking: boolean, choosing: boolean): (() => void) | undefined {
+    if (choosing && (was.buttons || was.box)) return () => choiceKeys.querySelector<HTMLElement>('button')?.focus();
+    if (asking && (was.buttons || was.box || was.choice)) return () => namedBox?.focus({ preventScroll: true });
+    const summaryHeading = textBox.querySelector<HTMLElement>('.practiceVerdict');
+    if (summaryHeading && (was.keys || was.buttons || was.box || was.none)) return () => summaryHeading.focus({ preventScroll: true });
+    if (!asking && (was.keys || was.box)) return () => (forward.disabled ? back : forward).focus();
+    return undefined;
+  }
+
+  /** The asked box to name and the focus move that wait for the frame, and where the focus was then. */
+  let readersLater: { name: string; move: (() => void) | undefined; from: Element | null } | undefined;
+  function showToReadersNow(): void {
+    if (!readersLater) return;
+    const { name, move, from } = readersLater;
+    readersLater = undefined;
+    // Unless the browser gave the focus to what the finger pressed meanwhile (a hidden key drops it).
+    const left = document.activeElement !== from && document.activeElement !== document.body;
+    showToReaders(name, left ? undefined : move);
+  }
+
+  /** Names the asked box for screen readers, then moves the focus; the box named before loses its name after. */
+  function showToReaders(name: string, move: (() => void) | undefined): void {
+    const was = namedBox;
+    exposeAskedBox(name);
+    move?.();
+    // Once the focus has left it: a focused box that loses its tabindex is blurred, and laid out for it.
+    if (was && was !== namedBox) for (const attribute of ['role', 'tabindex', 'aria-label']) was.removeAttribute(attribute);
   }
 
   /** The asked box named for screen readers, if a step asks. */
   let namedBox: HTMLElement | undefined;
   /**
    * While a step asks, its asked box is the one part of the grid a screen reader meets (the reading
-   * list says the rest): a box the keyboard types into, named by its place. Returns that box.
+   * list says the rest): a box the keyboard types into, named by its place.
    */
-  function exposeAskedBox(name: string): HTMLElement | undefined {
+  function exposeAskedBox(name: string): void {
     const box = name ? table.querySelector<HTMLElement>('.calcCellAsk') ?? undefined : undefined;
-    if (namedBox && namedBox !== box) {
-      for (const attribute of ['role', 'tabindex', 'aria-label']) namedBox.removeAttribute(attribute);
-    }
     namedBox = box;
     if (!box) {
       hideFromReaders(table, true);
-      return undefined;
+      return;
     }
     hideFromReaders(table, false);
     for (const row of table.children) {
@@ -284,7 +321,6 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     box.setAttribute('role', 'textbox');
     box.tabIndex = -1;
     box.setAttribute('aria-label', name);
-    return box;
   }
 
   /** After a digit or an erase typed on a keyboard, the focus is on the box being filled. */
@@ -472,15 +508,16 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     return [title, list];
   }
 
-  const go = (next: PracticeState) => {
+  const go = (next: PracticeState, byPointer = false) => {
     if (next === state) return;
     clearWrong();
     hint = undefined;
     state = next;
-    show();
+    show(byPointer);
   };
   // The step buttons move on the press, as when watching; a press that slides off goes back.
-  const pressMove = (move: (s: PracticeState) => PracticeState) => () => undoableMove(() => state, () => go(move(state)), go);
+  const pressMove = (move: (s: PracticeState) => PracticeState) => (byPointer: boolean) =>
+    undoableMove(() => state, () => go(move(state), byPointer), (before) => go(before, byPointer));
   onPress(forward, pressMove(practiceForward), signal);
   // A jump goes back only: every step ahead asks its boxes first.
   installStepJump(
@@ -542,7 +579,7 @@ function runNode(run: QuestionRun | Run, lang: ScreenContext['lang']): Node {
 }
 
 /** The two large keys of a take-away-or-borrow box, and show-me as on the keypad. */
-function createChoiceKeys(ctx: ScreenContext, press: (key: Choice | 'showMe') => void, signal: AbortSignal): HTMLElement {
+function createChoiceKeys(ctx: ScreenContext, press: (key: Choice | 'showMe', byPointer: boolean) => void, signal: AbortSignal): HTMLElement {
   const band = document.createElement('div');
   band.id = 'choiceKeys';
   band.setAttribute('role', 'group');
@@ -553,11 +590,11 @@ function createChoiceKeys(ctx: ScreenContext, press: (key: Choice | 'showMe') =>
     button.className = 'keypadKey choiceKey';
     button.dataset.choice = choice;
     button.textContent = paperText(ctx.lang, choice);
-    onPress(button, () => void press(choice), signal);
+    onPress(button, (byPointer) => void press(choice, byPointer), signal);
     band.append(button);
   }
   const showMe = iconKey('choiceShowMe', practiceText(ctx.lang, 'showMe'), 'idea');
-  onPress(showMe, () => void press('showMe'), signal);
+  onPress(showMe, (byPointer) => void press('showMe', byPointer), signal);
   band.append(showMe);
   return band;
 }
