@@ -52,7 +52,9 @@ const SPRITE_ICONS = [
   'schema2',
 ] as const;
 
-export type IconName = (typeof SPRITE_ICONS)[number] | 'logo';
+/** A picture of the sprite, which can also be drawn inline. */
+export type SpriteIconName = (typeof SPRITE_ICONS)[number];
+export type IconName = SpriteIconName | 'logo';
 
 export const ICONS = {
   logo,
@@ -110,7 +112,7 @@ function addSymbol(name: string): void {
  * An icon drawn inline, for pictures shown many at a time (a list's cards): decorative unless
  * `label` names it, as an image's alternative text would.
  */
-export function inlineIcon(name: (typeof SPRITE_ICONS)[number], label?: string): SVGSVGElement {
+export function inlineIcon(name: SpriteIconName, label?: string): SVGSVGElement {
   addSymbol(name);
   const svg = document.createElementNS(SVG, 'svg');
   svg.setAttribute('class', 'icon');

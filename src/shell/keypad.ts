@@ -2,7 +2,7 @@
 // buttons with names. Each press reports its key: "0" … "9", "erase" or "showMe", as the finger
 // lands, without the browser's wait for its tap gesture; Enter, Space and assistive technology click.
 // A pointer's press says so: the browser may move the focus itself as the press goes on.
-import { iconImage, type IconName } from './icons';
+import { inlineIcon, type SpriteIconName } from './icons';
 import { onPress } from './press';
 import './keypad.css';
 
@@ -37,13 +37,17 @@ export function createKeypad(names: KeypadNames, press: (key: KeypadKey, byPoint
   return keypad;
 }
 
-/** A key of the keypad's look, named for screen readers and on hover, that shows an icon. */
-export function iconKey(id: string, name: string, icon: IconName): HTMLButtonElement {
+/**
+ * A key of the keypad's look, named for screen readers and on hover, that shows an icon. The icon is
+ * drawn inline: an image of the sprite would be a document of its own, laid out and painted again
+ * whenever the key is (erase as it turns on and off, the keypad as it comes back).
+ */
+export function iconKey(id: string, name: string, icon: SpriteIconName): HTMLButtonElement {
   const button = keyButton();
   button.id = id;
   button.setAttribute('aria-label', name);
   button.title = name;
-  button.append(iconImage(icon));
+  button.append(inlineIcon(icon));
   return button;
 }
 

@@ -33,6 +33,7 @@ import { printText } from '../../../lang/print-texts';
 import { displaySettings, mulSumSetting } from '../../../storage/settings';
 import { endOptions, labelledButton } from '../../end-options';
 import { afterPaint, whenIdle } from '../../idle';
+import { inlineIcon } from '../../icons';
 import { onPress, undoableMove } from '../../press';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
@@ -86,6 +87,10 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   const reading = $('calcReading');
   const back = $<HTMLButtonElement>('prevStep');
   const forward = $<HTMLButtonElement>('nextStep');
+  // Their arrows are drawn inline: an image of the sprite is a document of its own, styled, laid out
+  // and painted again whenever its button is (the practice hides and shows them at every step).
+  back.append(inlineIcon('arrow-left'));
+  forward.append(inlineIcon('arrow-right'));
   const pageArea = root.parentElement!;
 
   const display = displaySettings(ctx.settings);
