@@ -1,5 +1,6 @@
 // The buttons at the foot of the training's setup and results on small phones, in every language:
-// each label whole inside its button, no word broken across lines, a finger's height at least.
+// each label whole inside its button, no word broken across lines, a finger's height at least; and
+// the names of the levels, each on one line inside its cell.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LANGUAGES } from '../src/lang/index';
@@ -62,6 +63,39 @@ describe('the buttons at the foot of the training setup and results', () => {
     }
     expect(found).toEqual({});
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the names of the training levels', () => {
+  it.each([
+    ['320x568', { width: 320, height: 568 }],
+    ['360x640', { width: 360, height: 640 }],
+    ['390x844', { width: 390, height: 844 }],
+  ] as const)('at %s: each on one line inside its cell, or broken at its full size when no smaller size holds it', async (_, viewport) => {
+    const context = await browser.newContext({ ...PHONE, viewport });
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const found: Record<string, string[]> = {};
+    for (const { code } of LANGUAGES) {
+      await page.evaluate((code) => localStorage.setItem('lingua', code), code);
+      await page.goto(appUrl('page=mulTabTra'));
+      await page.waitForSelector('#app.shown');
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const faults = await page.$$eval('.levelName', (names) =>
+        names.flatMap((name) => {
+          const range = document.createRange();
+          range.selectNodeContents(name);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+          const wider = name.scrollWidth > name.clientWidth;
+          const full = getComputedStyle(name).getPropertyValue('--fit').trim() === '1' || !name.style.getPropertyValue('--fit');
+          if (wider) return [`${name.textContent} wider than its cell`];
+          return lines > 1 && !(name.classList.contains('fitBreaks') && full) ? [`${name.textContent} on ${lines} lines`] : [];
+        }),
+      );
+      if (faults.length) found[code] = faults;
+    }
+    expect(found).toEqual({});
     await context.close();
   });
 });

@@ -107,5 +107,5 @@ function mount(ctx: ScreenContext): void {
   tricky.textContent = progressText(ctx.lang, 'tricky');
   tricky.addEventListener('click', () => ctx.navigate(trainingQuery(level, selectedTables(), true)), { signal });
   show();
-  fitLabels([...root.querySelectorAll<HTMLElement>('.bottomButton')], signal);
+  fitLabels([...root.querySelectorAll<HTMLElement>('.bottomButton, .levelName')], signal);
 }
