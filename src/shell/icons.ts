@@ -108,6 +108,11 @@ function addSymbol(name: string): void {
   symbols.insertAdjacentHTML('beforeend', `<symbol id="icon-${name}"${defaults}>${group}</symbol>`);
 }
 
+/** Adds the symbols of icons a screen about to open draws inline, while the app is idle. */
+export function prepareIcons(names: readonly SpriteIconName[]): void {
+  for (const name of names) addSymbol(name);
+}
+
 /**
  * An icon drawn inline, for pictures shown many at a time (a list's cards): decorative unless
  * `label` names it, as an image's alternative text would.

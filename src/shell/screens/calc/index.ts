@@ -33,7 +33,7 @@ import { printText } from '../../../lang/print-texts';
 import { displaySettings, mulSumSetting } from '../../../storage/settings';
 import { endOptions, labelledButton } from '../../end-options';
 import { afterPaint, whenIdle } from '../../idle';
-import { inlineIcon } from '../../icons';
+import { inlineIcon, prepareIcons } from '../../icons';
 import { onPress, undoableMove } from '../../press';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
@@ -72,7 +72,7 @@ export interface CalcServices {
 }
 
 export function calcScreen(services: CalcServices): Screen {
-  return { template, pageClass: 'calcPage', mount: (ctx) => mount(ctx, services) };
+  return { template, pageClass: 'calcPage', mount: (ctx) => mount(ctx, services), prepare: () => prepareIcons(STEP_ICONS) };
 }
 
 function mount(ctx: ScreenContext, services: CalcServices): void {
@@ -89,8 +89,8 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   const forward = $<HTMLButtonElement>('nextStep');
   // Their arrows are drawn inline: an image of the sprite is a document of its own, styled, laid out
   // and painted again whenever its button is (the practice hides and shows them at every step).
-  back.append(inlineIcon('arrow-left'));
-  forward.append(inlineIcon('arrow-right'));
+  back.append(inlineIcon(STEP_ICONS[0]));
+  forward.append(inlineIcon(STEP_ICONS[1]));
   const pageArea = root.parentElement!;
 
   const display = displaySettings(ctx.settings);
@@ -398,6 +398,9 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   });
   whenIdle(endOptionsBox, signal);
 }
+
+/** The step buttons' arrows, back and forward. */
+const STEP_ICONS = ['arrow-left', 'arrow-right'] as const;
 
 const OPERATION_NAMES = { add2: 'menu002', sub2: 'menu003', mul2: 'menu004', div2: 'menu005' } as const;
 
