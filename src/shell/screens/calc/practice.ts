@@ -41,6 +41,7 @@ import { askText, mistakeHint, mistakeLine, mistakeText } from '../../../lang/mi
 import { boxName, paperTemplate, paperText } from '../../../lang/paper-texts';
 import { stepRuns } from '../../../lang/step-notes';
 import { createKeypad, iconKey, type KeypadKey } from '../../keypad';
+import { afterPaint } from '../../idle';
 import { onPress, undoableMove } from '../../press';
 import type { ScreenContext } from '../../screen';
 import { labelledButton } from '../../end-options';
@@ -169,7 +170,6 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   signal.addEventListener('abort', () => cancelAnimationFrame(placeFrame));
 
   function place(): void {
-    showToReadersNow();
     fitText();
     const box = isAsking(state) ? table.querySelector('.calcCellAsk') : null;
     if (box) scrollToRect(container, box.getBoundingClientRect(), true);
@@ -240,10 +240,12 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     showText(asking);
     const move = focusMove(focus, asking, choosing);
     const name = asking ? boxText() : '';
-    // A pointer's press has its box named and the focus moved in the frame that shows it: both make
-    // the browser lay the page out, which that frame does once anyway.
-    if (byPointer) readersLater = { name, move, from: document.activeElement };
-    else {
+    // A pointer's press has its box named and the focus moved once the change is painted: the focus
+    // move makes the browser lay the page out, and none of it is seen.
+    if (byPointer) {
+      readersLater = { name, move, from: document.activeElement };
+      afterPaint(showToReadersNow, signal);
+    } else {
       readersLater = undefined;
       showToReaders(name, move);
     }
@@ -279,7 +281,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     return undefined;
   }
 
-  /** The asked box to name and the focus move that wait for the frame, and where the focus was then. */
+  /** The asked box to name and the focus move that wait for the paint, and where the focus was then. */
   let readersLater: { name: string; move: (() => void) | undefined; from: Element | null } | undefined;
   function showToReadersNow(): void {
     if (!readersLater) return;
