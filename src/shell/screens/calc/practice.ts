@@ -98,6 +98,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   let recorded = false;
   let shownText = '';
   let spokenText = '';
+  let shownPlayer: PlayerState | undefined;
 
   pageArea.classList.add('calcPractice');
   const status = document.createElement('p');
@@ -229,7 +230,9 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     const focus = focusNow();
     // A wrong digit only flashes in its box: the reading goes on without it.
     view.draw(practiceGrid(state, wrong), state.player.snapshots[0]!, wrong ? practiceGrid(state) : undefined);
-    view.showStep(state.player);
+    // A digit leaves the player, and with it the bar and the step count, as they are.
+    if (state.player !== shownPlayer) view.showStep(state.player);
+    shownPlayer = state.player;
     keypad.hidden = !asking || choosing;
     choiceKeys.hidden = !choosing;
     buttons.hidden = asking;
