@@ -9,7 +9,7 @@ import { iconButton, inlineIcon } from '../../icons';
 import { afterPaint, whenIdle } from '../../idle';
 import { renderRuns } from '../../rich-text';
 import { showWhileWaiting } from '../../waiting';
-import { textWithGroupBreaks } from '../../number-breaks';
+import { digitGroups } from '../../number-breaks';
 import type { Screen, ScreenContext } from '../../screen';
 import { warmPictures } from '../../warm';
 import { slide } from '../../widgets';
@@ -71,6 +71,11 @@ function mount(ctx: ScreenContext): void {
   // An entry opens a calculation: its pictures are fetched ahead.
   warmPictures(calcPictures(shown), signal);
 
+  const cards = new WeakMap<Element, Card>();
+  // Whether the list is empty once an entry is gone: as the answer drawn last tells.
+  let showEmpty = () => {};
+  listenToCards(ctx, list, cards, () => showEmpty());
+
   // A later answer that differs draws the list again: the batches still due of the earlier one stop.
   let drawn = 0;
   const draw = (answer: Rows) => {
@@ -82,15 +87,15 @@ function mount(ctx: ScreenContext): void {
     // Rows are read as they are drawn: the first screenful waits for its own rows only.
     let read = 0;
     const more = () => read < rows.length;
-    const showEmpty = () => void (empty.hidden = list.childElementCount > 0 || more());
+    showEmpty = () => void (empty.hidden = list.childElementCount > 0 || more());
     const append = (count: number, offscreen: boolean) => {
-      const cards: HTMLLIElement[] = [];
-      while (cards.length < count && more()) {
+      const items: HTMLLIElement[] = [];
+      while (items.length < count && more()) {
         const entry = chronoEntry(rows[read++]!);
-        if (entry) cards.push(entryElement(ctx, entry, shown, showEmpty));
+        if (entry) items.push(entryElement(ctx, entry, shown, cards));
       }
-      if (offscreen) for (const card of cards) card.classList.add('chronoOffscreen');
-      list.append(...cards);
+      if (offscreen) for (const item of items) item.classList.add('chronoOffscreen');
+      list.append(...items);
     };
     const later = () => {
       if (drawing !== drawn) return;
@@ -127,76 +132,102 @@ function notice(runs: readonly Run[]): HTMLElement {
   return el;
 }
 
-function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' | 'punto', removed: () => void): HTMLLIElement {
-  const { signal } = ctx;
-  const item = document.createElement('li');
-  item.className = 'chronoEntry';
+/** A card as drawn: its entry and its badges, read by the list's listeners. */
+interface Card {
+  entry: ChronoEntry;
+  process: HTMLButtonElement;
+  short: HTMLButtonElement | null;
+  practice: HTMLButtonElement | null;
+}
+
+/** The elements of a card for each operation, cloned for every entry: only the texts differ. */
+const blanks = new Map<EntryPage, HTMLLIElement>();
+
+function blankCard(operation: EntryPage): HTMLLIElement {
+  let blank = blanks.get(operation);
+  if (!blank) {
+    blank = document.createElement('li');
+    blank.className = 'chronoEntry';
+    const body = document.createElement('button');
+    body.type = 'button';
+    body.className = 'chronoBody';
+    const picture = inlineIcon(operation, SIGNS[operation]);
+    picture.setAttribute('class', 'chronoPicture');
+    const operands = document.createElement('span');
+    operands.className = 'chronoOperands';
+    body.append(picture, operands);
+    const badges = document.createElement('div');
+    badges.className = 'chronoBadges';
+    blank.append(body, badges, iconButton('chronoDelete', 'bin', '', inlineIcon('bin')));
+    blanks.set(operation, blank);
+  }
+  return blank.cloneNode(true) as HTMLLIElement;
+}
+
+function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' | 'punto', cards: WeakMap<Element, Card>): HTMLLIElement {
+  const item = blankCard(entry.operation);
+  const [body, badges, remove] = item.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
   // A wide screen sizes the operands so that the longest one fits its card's line.
   item.style.setProperty('--digits', String(Math.max(...entry.operands.map((operand) => operand.length))));
-
-  const body = document.createElement('button');
-  body.type = 'button';
-  body.className = 'chronoBody';
-  const picture = inlineIcon(entry.operation, SIGNS[entry.operation]);
-  picture.setAttribute('class', 'chronoPicture');
-  const operands = document.createElement('span');
-  operands.className = 'chronoOperands';
-  for (const operand of entry.operands) {
-    const line = document.createElement('span');
-    line.replaceChildren(...textWithGroupBreaks(separatore(operand, shown)));
-    operands.append(line);
-  }
-  body.append(picture, operands);
-
-  const badges = document.createElement('div');
-  badges.className = 'chronoBadges';
+  // Each operand on a line of its own, which breaks only between its digit groups.
+  body.lastElementChild!.append(
+    ...entry.operands.map((operand) => {
+      const line = document.createElement('span');
+      digitGroups(separatore(operand, shown)).forEach((group, i) => (i > 0 ? line.append(document.createElement('wbr'), group) : line.append(group)));
+      return line;
+    }),
+  );
   const process = badge(ctx.text('chro003'), entry.viewStep);
-  badges.append(process);
   const short = entry.shortDiv === null ? null : badge(ctx.text('chro004'), entry.shortDiv);
-  if (short) badges.append(short);
   const practice = entry.practice ? badge(practiceLabel(ctx.lang, 'badge'), true) : null;
-  if (practice) badges.append(practice);
+  badges.append(...[process, short, practice].filter((el) => el !== null));
+  remove.setAttribute('aria-label', ctx.name('delete'));
+  cards.set(item, { entry, process, short, practice });
+  return item;
+}
 
-  const remove = iconButton('chronoDelete', 'bin', ctx.name('delete'), inlineIcon('bin'));
-
-  item.append(body, badges, remove);
-
-  // The whole entry opens it, but for its badge line and its delete control.
-  item.addEventListener(
+/**
+ * The list's taps: an entry opens, but for its badge line and its delete control; the delete control
+ * deletes it.
+ */
+function listenToCards(ctx: ScreenContext, list: HTMLElement, cards: WeakMap<Element, Card>, removed: () => void): void {
+  list.addEventListener(
     'click',
     (e) => {
-      if ((e.target as Element).closest('.chronoBadges, .chronoDelete') || item.classList.contains('chronoLeaving')) return;
+      const target = e.target as Element;
+      const item = target.closest<HTMLLIElement>('.chronoEntry');
+      const card = item && cards.get(item);
+      if (!card || item.classList.contains('chronoLeaving')) return;
+      const remove = target.closest<HTMLButtonElement>('.chronoDelete');
+      if (remove) return remove.disabled || removeEntry(ctx, item, card.entry, remove, removed);
+      if (target.closest('.chronoBadges')) return;
       const active = (el: HTMLElement | null) => !!el?.classList.contains('myBadgeActive');
-      const route = openingRoute(entry, active(process), active(short), active(practice));
+      const route = openingRoute(card.entry, active(card.process), active(card.short), active(card.practice));
       ctx.navigate(route.slice(route.indexOf('?')));
     },
-    { signal },
+    { signal: ctx.signal },
   );
+}
 
-  remove.addEventListener(
-    'click',
-    () => {
-      remove.disabled = true;
-      early = undefined;
-      // Gone from the list once the deletion is sure to happen: queued, or done by the database.
-      void ctx.db.deleteHistory(entry.id, entry.stored).kept.then((kept) => {
-        if (signal.aborted) return;
-        if (!kept) {
-          remove.disabled = false;
-          return ctx.dialogs.alert(safekeepingText(ctx.lang, 'entryNotDeleted'));
-        }
-        item.classList.add('chronoLeaving');
-        void slide(item, false, ENTRY_SLIDE_MS).then(() => {
-          if (signal.aborted) return;
-          item.remove();
-          removed();
-          ctx.dialogs.toast(getLang(ctx.text('chro002'), []));
-        });
-      });
-    },
-    { signal },
-  );
-  return item;
+function removeEntry(ctx: ScreenContext, item: HTMLLIElement, entry: ChronoEntry, remove: HTMLButtonElement, removed: () => void): void {
+  const { signal } = ctx;
+  remove.disabled = true;
+  early = undefined;
+  // Gone from the list once the deletion is sure to happen: queued, or done by the database.
+  void ctx.db.deleteHistory(entry.id, entry.stored).kept.then((kept) => {
+    if (signal.aborted) return;
+    if (!kept) {
+      remove.disabled = false;
+      return ctx.dialogs.alert(safekeepingText(ctx.lang, 'entryNotDeleted'));
+    }
+    item.classList.add('chronoLeaving');
+    void slide(item, false, ENTRY_SLIDE_MS).then(() => {
+      if (signal.aborted) return;
+      item.remove();
+      removed();
+      ctx.dialogs.toast(getLang(ctx.text('chro002'), []));
+    });
+  });
 }
 
 function badge(label: string, active: boolean): HTMLButtonElement {
