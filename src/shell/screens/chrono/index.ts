@@ -167,10 +167,12 @@ function blankCard(operation: EntryPage): HTMLLIElement {
 function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' | 'punto', cards: WeakMap<Element, Card>): HTMLLIElement {
   const item = blankCard(entry.operation);
   const [body, badges, remove] = item.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
-  // A wide screen sizes the operands so that the longest one fits its card's line.
-  item.style.setProperty('--digits', String(Math.max(...entry.operands.map((operand) => operand.length))));
+  const operands = body.lastElementChild as HTMLElement;
+  // A wide screen sizes the operands so that the longest one fits its card's line (set on them alone:
+  // a property every element of the card inherited would make each card's styles its own).
+  operands.style.setProperty('--digits', String(Math.max(...entry.operands.map((operand) => operand.length))));
   // Each operand on a line of its own, which breaks only between its digit groups.
-  body.lastElementChild!.append(
+  operands.append(
     ...entry.operands.map((operand) => {
       const line = document.createElement('span');
       digitGroups(separatore(operand, shown)).forEach((group, i) => (i > 0 ? line.append(document.createElement('wbr'), group) : line.append(group)));
