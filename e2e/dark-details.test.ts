@@ -8,10 +8,14 @@ let browser: Browser;
 beforeAll(async () => void (browser = await launch()));
 afterAll(() => browser?.close());
 
+/** The screen in the dark theme, its clock moved on only by the test: on a busy machine a clock that
+ * flowed meanwhile would let one second's jump pass two ticks of a countdown. */
 async function openDark(query: string): Promise<Page> {
   const page = await openApp(browser, 'page=home', { ...PHONE, reducedMotion: 'reduce' });
   await page.evaluate(() => localStorage.setItem('theme', 'dark'));
-  await page.clock.install();
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
   await page.goto(appUrl(query));
   return page;
 }
