@@ -96,17 +96,21 @@ function reportCase(name: string, rate: number, labels: readonly string[], figur
   }
 }
 
-/** The floor: a page whose only work on a tap is to change one number, kept open. */
-function floorSubject(rate: number): Subject {
+/**
+ * The floor: a page whose only work on a tap is to change one number, kept open. It changes it as
+ * the finger lands, or (`release`) as it leaves: the browser's own cost of a button that acts on the
+ * release.
+ */
+function floorSubject(rate: number, on: 'pointerdown' | 'pointerup' = 'pointerdown'): Subject {
   let probe: Probe | undefined;
   return {
-    label: 'floor',
+    label: on === 'pointerup' ? 'release' : 'floor',
     async ready() {
       if (probe) return probe;
       const context = await session.browser.newContext(PHONE);
       const page = await context.newPage();
       await page.addInitScript(installProbe);
-      await page.route(FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+      await page.route(FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: floorPage(on) }));
       await page.goto(FLOOR_URL);
       probe = { page, cdp: await context.newCDPSession(page) };
       await page.waitForTimeout(500);
@@ -124,9 +128,9 @@ function floorSubject(rate: number): Subject {
 }
 
 const FLOOR_URL = 'http://floor.test/';
-const FLOOR_PAGE =
+const floorPage = (on: string) =>
   '<!doctype html><meta name="viewport" content="width=device-width"><button id="nextStep" style="width:12rem;height:5rem">next</button>' +
-  '<p id="shown">0</p><script>nextStep.addEventListener("pointerdown", () => { shown.textContent = String(Number(shown.textContent) + 1); });</script>';
+  `<p id="shown">0</p><script>nextStep.addEventListener("${on}", () => { shown.textContent = String(Number(shown.textContent) + 1); });</script>`;
 
 /** A page kept open at `query`, readied once; `tapOnce` decides each tap. */
 function keptSubject(build: Build, query: string, rate: number, start: (probe: Probe) => Promise<void>, tapOnce: (probe: Probe) => Promise<number>): Subject {
@@ -264,13 +268,15 @@ const question = async (probe: Probe) => {
 
 for (const rate of RATES) {
   it(`training answer, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
+    // The answer counts as the finger leaves its button: the release's own floor is measured beside it.
     const subjects = [
       floorSubject(rate),
+      floorSubject(rate, 'pointerup'),
       ...session.list.map((build) =>
         freshSubject(build, 'page=mulTabTra2&level=1&multiplicationTable=7', rate, question, '#answer1', "document.querySelector('#answer1').className !== 'answerButton'"),
       ),
     ];
-    reportCase('training answer to its painted mark', rate, session.list.map((b) => b.label), await interleave(subjects, 3, 4, 2), 1);
+    reportCase('training answer to its painted mark', rate, ['release', ...session.list.map((b) => b.label)], await interleave(subjects, 3, 4, 2), 1);
   });
 }
 
