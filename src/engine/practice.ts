@@ -44,8 +44,13 @@ export function stepAnswers(before: Grid, after: Grid): Answer[] {
   return answers;
 }
 
+/** The numbers read by each step, by the grid after it: a question is asked again at every digit typed. */
+const readByStep = new WeakMap<Grid, { before: Grid; numbers: ReadonlySet<string> }>();
+
 /** The numbers a step highlights green or red without writing them (a divisor it reads, say), one per row. */
-function numbersRead(before: Grid, after: Grid): Set<string> {
+function numbersRead(before: Grid, after: Grid): ReadonlySet<string> {
+  const known = readByStep.get(after);
+  if (known?.before === before) return known.numbers;
   const previous = textsById(before);
   const numbers = new Set<string>();
   for (const row of after.rows) {
@@ -56,6 +61,7 @@ function numbersRead(before: Grid, after: Grid): Set<string> {
     const number = digits.replace(/^0+(?=\d)/, '');
     if (number !== '') numbers.add(number);
   }
+  readByStep.set(after, { before, numbers });
   return numbers;
 }
 

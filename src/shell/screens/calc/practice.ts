@@ -373,7 +373,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     const patch =
       runs.length === shownRuns.length &&
       runs.length > 0 &&
-      runNodes.every((node, i) => node && textBox.contains(node) && sameLayout(runs[i]!, shownRuns[i]!));
+      runNodes.every((node, i) => node && textBox.contains(node) && (sameRun(runs[i]!, shownRuns[i]!) || sameLayout(runs[i]!, shownRuns[i]!)));
     if (!patch) {
       runNodes = runs.map(() => undefined);
       const nodes = nodesKeepingEquations(runs, (piece) => {
