@@ -108,6 +108,14 @@ function addSymbol(name: string): void {
   symbols.insertAdjacentHTML('beforeend', `<symbol id="icon-${name}"${defaults}>${group}</symbol>`);
 }
 
+/** Shows another icon in an icon drawn inline. */
+export function setInlineIcon(svg: SVGSVGElement, name: SpriteIconName): void {
+  if (svg.dataset.icon === name) return;
+  addSymbol(name);
+  svg.dataset.icon = name;
+  svg.querySelector('use')!.setAttribute('href', `#icon-${name}`);
+}
+
 /** Adds the symbols of icons a screen about to open draws inline, while the app is idle. */
 export function prepareIcons(names: readonly SpriteIconName[]): void {
   for (const name of names) addSymbol(name);

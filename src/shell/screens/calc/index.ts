@@ -72,7 +72,7 @@ export interface CalcServices {
 }
 
 export function calcScreen(services: CalcServices): Screen {
-  return { template, pageClass: 'calcPage', mount: (ctx) => mount(ctx, services), prepare: () => prepareIcons(STEP_ICONS) };
+  return { template, pageClass: 'calcPage', mount: (ctx) => mount(ctx, services), prepare: () => prepareIcons(BUTTON_ICONS) };
 }
 
 function mount(ctx: ScreenContext, services: CalcServices): void {
@@ -89,8 +89,8 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   const forward = $<HTMLButtonElement>('nextStep');
   // Their arrows are drawn inline: an image of the sprite is a document of its own, styled, laid out
   // and painted again whenever its button is (the practice hides and shows them at every step).
-  back.append(inlineIcon(STEP_ICONS[0]));
-  forward.append(inlineIcon(STEP_ICONS[1]));
+  back.append(inlineIcon(BUTTON_ICONS[0]));
+  forward.append(inlineIcon(BUTTON_ICONS[1]));
   const pageArea = root.parentElement!;
 
   const display = displaySettings(ctx.settings);
@@ -399,8 +399,8 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   whenIdle(endOptionsBox, signal);
 }
 
-/** The step buttons' arrows, back and forward. */
-const STEP_ICONS = ['arrow-left', 'arrow-right'] as const;
+/** The pictures of the buttons under the band: the step buttons' arrows, back and forward, and play. */
+const BUTTON_ICONS = ['arrow-left', 'arrow-right', 'play'] as const;
 
 const OPERATION_NAMES = { add2: 'menu002', sub2: 'menu003', mul2: 'menu004', div2: 'menu005' } as const;
 

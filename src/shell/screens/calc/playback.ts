@@ -1,7 +1,7 @@
 // Playing the steps: a play/pause button that runs the steps forward at the stored pace, each step
 // after the one shown has been read aloud (and a short pause) when reading aloud is on.
 import { speechWord } from '../../../lang/speech-texts';
-import { iconImage, setIcon } from '../../icons';
+import { inlineIcon, setInlineIcon } from '../../icons';
 import { playPace, type Pace } from '../../../storage/settings';
 import type { ScreenContext } from '../../screen';
 import type { Narrator } from './narrator';
@@ -34,12 +34,12 @@ export function createPlayback(ctx: ScreenContext, steps: Steps, narrator: Narra
   button.type = 'button';
   button.id = 'playSteps';
   button.className = 'stepButton';
-  const picture = iconImage('play');
+  const picture = inlineIcon('play');
   button.append(picture);
   const showButton = () => {
     button.setAttribute('aria-label', speechWord(lang, playing ? 'pause' : 'play'));
     button.setAttribute('aria-pressed', String(playing));
-    setIcon(picture, playing ? 'pause' : 'play');
+    setInlineIcon(picture, playing ? 'pause' : 'play');
   };
   showButton();
 
