@@ -1,10 +1,11 @@
 // The history screen: every calculation shown so far, newest first, to open again or delete.
-import { separatore, type EntryPage } from '../../../engine/index';
-import { getLang, type Run } from '../../../lang/index';
+import { separatore, type EntryPage, type Separatore } from '../../../engine/index';
+import { getLang, languageReady, message, type LangCode, type Run } from '../../../lang/index';
+import { controlName } from '../../../lang/labels';
 import { safekeepingText } from '../../../lang/safekeeping-texts';
 import { practiceLabel } from '../../../lang/practice-labels';
 import type { Database } from '../../../storage/database';
-import { displaySettings } from '../../../storage/settings';
+import { displaySettings, localStore, storedLanguage } from '../../../storage/settings';
 import { iconButton, inlineIcon } from '../../icons';
 import { afterPaint, whenIdle } from '../../idle';
 import { renderRuns } from '../../rich-text';
@@ -28,7 +29,7 @@ type Rows = Awaited<ReturnType<Database['listHistory']>>;
  * idle, or as a finger lands on such a link. Its answer, once come, lets the screen draw its first
  * cards in the tap's own frame.
  */
-let early: { at: number; rows: Promise<Rows>; answer?: { rows: Rows } } | undefined;
+let early: { at: number; rows: Promise<Rows>; answer?: { rows: Rows; ahead?: Ahead } } | undefined;
 /**
  * An answer younger than this is the history as it stands: nothing this page does writes to it between
  * a finger's landing and its click. An older one is drawn and then checked against the database.
@@ -37,8 +38,27 @@ const EARLY_WITHIN_MS = 1000;
 
 function prepare(db: Database): void {
   const asked: NonNullable<typeof early> = { at: performance.now(), rows: db.listHistory() };
-  void asked.rows.then((rows) => (asked.answer = { rows }));
+  void asked.rows.then((rows) => {
+    const answer = (asked.answer = { rows } as NonNullable<typeof asked.answer>);
+    // The first screenful's cards too, once the page is idle: the tap then only puts them in.
+    whenIdle(() => early === asked && (answer.ahead = cardsAhead(rows)), new AbortController().signal);
+  });
   early = asked;
+}
+
+/** The first screenful's cards built ahead, in the language and with the separator they show. */
+interface Ahead {
+  lang: LangCode;
+  shown: Separatore;
+  drawn: Drawn;
+}
+
+function cardsAhead(rows: Rows): Ahead | undefined {
+  const settings = localStore();
+  const lang = storedLanguage(settings);
+  if (!rows || !languageReady(lang)) return undefined;
+  const shown = displaySettings(settings).separatore;
+  return { lang, shown, drawn: drawCards(rows, 0, FIRST_SCREENFUL, cardTexts(lang), shown) };
 }
 
 /** The history asked for ahead, taken once. */
@@ -78,7 +98,8 @@ function mount(ctx: ScreenContext): void {
 
   // A later answer that differs draws the list again: the batches still due of the earlier one stop.
   let drawn = 0;
-  const draw = (answer: Rows) => {
+  const texts = cardTexts(ctx.lang);
+  const draw = (answer: Rows, first?: Drawn) => {
     if (signal.aborted) return;
     const drawing = ++drawn;
     // A history that could not be read is not an empty one.
@@ -88,15 +109,15 @@ function mount(ctx: ScreenContext): void {
     let read = 0;
     const more = () => read < rows.length;
     showEmpty = () => void (empty.hidden = list.childElementCount > 0 || more());
-    const append = (count: number, offscreen: boolean) => {
-      const items: HTMLLIElement[] = [];
-      while (items.length < count && more()) {
-        const entry = chronoEntry(rows[read++]!);
-        if (entry) items.push(entryElement(ctx, entry, shown, cards));
+    const put = (drawnCards: Drawn, offscreen: boolean) => {
+      read = drawnCards.read;
+      for (const [item, card] of drawnCards.cards) {
+        cards.set(item, card);
+        if (offscreen) item.classList.add('chronoOffscreen');
       }
-      if (offscreen) for (const item of items) item.classList.add('chronoOffscreen');
-      list.append(...items);
+      list.append(...drawnCards.cards.map(([item]) => item));
     };
+    const append = (count: number, offscreen: boolean) => put(drawCards(rows, read, count, texts, shown), offscreen);
     const later = () => {
       if (drawing !== drawn) return;
       const until = performance.now() + LATER_SLICE_MS;
@@ -106,7 +127,8 @@ function mount(ctx: ScreenContext): void {
       else showEmpty();
     };
     list.replaceChildren();
-    append(FIRST_SCREENFUL, false);
+    if (first) put(first, false);
+    else append(FIRST_SCREENFUL, false);
     // A taller screen, or cards side by side on a wide one: the first screenful takes as many more as
     // it shows, measured in the frame that lays it out anyway.
     requestAnimationFrame(() => {
@@ -118,8 +140,8 @@ function mount(ctx: ScreenContext): void {
   };
   const asked = takeEarly();
   if (!asked?.answer) return void showWhileWaiting(list, asked?.rows ?? ctx.db.listHistory(), ctx.lang, signal).then(draw);
-  const { rows } = asked.answer;
-  draw(rows);
+  const { rows, ahead } = asked.answer;
+  draw(rows, ahead?.lang === ctx.lang && ahead.shown === shown ? ahead.drawn : undefined);
   // Asked a while ago (another tab may have written since): checked once this screen is painted. A
   // read that fails leaves the drawn history as it is.
   if (performance.now() - asked.at >= EARLY_WITHIN_MS) afterPaint(() => void ctx.db.listHistory().then((now) => now && !sameRows(now, rows) && draw(now)), signal);
@@ -164,7 +186,36 @@ function blankCard(operation: EntryPage): HTMLLIElement {
   return blank.cloneNode(true) as HTMLLIElement;
 }
 
-function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' | 'punto', cards: WeakMap<Element, Card>): HTMLLIElement {
+/** What a card says, in one language. */
+interface CardTexts {
+  process: string;
+  short: string;
+  practice: string;
+  remove: string;
+}
+
+function cardTexts(lang: LangCode): CardTexts {
+  return { process: message(lang, 'chro003'), short: message(lang, 'chro004'), practice: practiceLabel(lang, 'badge'), remove: controlName(lang, 'delete') };
+}
+
+/** Cards drawn from the rows, from `from` on, and how far that read. */
+interface Drawn {
+  cards: [HTMLLIElement, Card][];
+  read: number;
+}
+
+/** Up to `count` cards from the rows read from `from` on, leaving out rows that hold no calculation. */
+function drawCards(rows: NonNullable<Rows>, from: number, count: number, texts: CardTexts, shown: Separatore): Drawn {
+  const cards: Drawn['cards'] = [];
+  let read = from;
+  while (cards.length < count && read < rows.length) {
+    const entry = chronoEntry(rows[read++]!);
+    if (entry) cards.push(entryElement(entry, texts, shown));
+  }
+  return { cards, read };
+}
+
+function entryElement(entry: ChronoEntry, texts: CardTexts, shown: Separatore): [HTMLLIElement, Card] {
   const item = blankCard(entry.operation);
   const [body, badges, remove] = item.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
   const operands = body.lastElementChild as HTMLElement;
@@ -179,13 +230,12 @@ function entryElement(ctx: ScreenContext, entry: ChronoEntry, shown: 'virgola' |
       return line;
     }),
   );
-  const process = badge(ctx.text('chro003'), entry.viewStep);
-  const short = entry.shortDiv === null ? null : badge(ctx.text('chro004'), entry.shortDiv);
-  const practice = entry.practice ? badge(practiceLabel(ctx.lang, 'badge'), true) : null;
+  const process = badge(texts.process, entry.viewStep);
+  const short = entry.shortDiv === null ? null : badge(texts.short, entry.shortDiv);
+  const practice = entry.practice ? badge(texts.practice, true) : null;
   badges.append(...[process, short, practice].filter((el) => el !== null));
-  remove.setAttribute('aria-label', ctx.name('delete'));
-  cards.set(item, { entry, process, short, practice });
-  return item;
+  remove.setAttribute('aria-label', texts.remove);
+  return [item, { entry, process, short, practice }];
 }
 
 /**
