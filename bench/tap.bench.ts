@@ -347,31 +347,61 @@ for (const [name, entry, operands] of OPENED) {
 
 const HISTORY = Array.from({ length: 500 }, (_, i) => `?page=div2&data=${100000 + i}.25&data=${i + 1}.5&viewStep=on`);
 
+/** A way to the history: the screen it starts from, what is done there first, and the control tapped. */
+interface HistoryWay {
+  name: string;
+  query: string;
+  /** Brings the control into reach once the screen is shown (the side menu opened). */
+  reach?: (probe: Probe) => Promise<void>;
+  control: string;
+}
+
+const HISTORY_WAYS: readonly HistoryWay[] = [
+  { name: 'tapped on home', query: 'page=home', control: "#pageArea [data-page='chrono']" },
+  {
+    name: 'tapped in the side menu',
+    query: 'page=home',
+    reach: async (probe) => {
+      await tap(probe, '#menuButton');
+      await probe.page.waitForFunction(() => document.querySelector('#sideMenu.open')?.getBoundingClientRect().left === 0);
+      await probe.page.waitForTimeout(300);
+    },
+    control: "#sideMenu [data-page='chrono']",
+  },
+  {
+    name: 'tapped in the end options of 47 + 85',
+    query: 'page=add2&data=47&data=85',
+    reach: (probe) => probe.page.locator('#chronoEndButton').scrollIntoViewIfNeeded(),
+    control: '#chronoEndButton',
+  },
+];
+
 /**
- * Home opened again in one page for every tap, its storage seeded once with the history, the
- * database open and warm as after any screen shown before; the tap on the history's card is timed.
+ * The screen the way starts from, opened again in one page for every tap, its storage seeded once
+ * with the history, the database open and warm as after any screen shown before; the tap on the
+ * history's control is timed.
  */
-function historySubject(build: Build, rate: number): Subject {
+function historySubject(build: Build, rate: number, way: HistoryWay): Subject {
   let probe: Probe | undefined;
-  const card = "#pageArea [data-page='chrono']";
   return {
     label: build.label,
     async ready() {
       if (!probe) {
         probe = await openProbe(session.browser, build, 'page=home');
-        await probe.page.waitForSelector(card);
+        await probe.page.waitForSelector("#pageArea [data-page='chrono']");
         await seedHistoryOf(build, probe.page, HISTORY);
       }
       await throttle(probe, 1);
-      await probe.page.goto(build.url);
-      await probe.page.waitForSelector(card);
+      await probe.page.goto(`${build.url}?${way.query}`);
+      await probe.page.waitForSelector(way.control, { state: 'attached' });
       await probe.page.waitForTimeout(1500);
+      await way.reach?.(probe);
       await throttle(probe, rate);
       return probe;
     },
     async tapOnce(p) {
       await armFrame(p, "!!document.querySelector('.chronoEntry')");
-      await tap(p, card);
+      await tap(p, way.control);
       return measured(p, 300);
     },
     done: async () => {},
@@ -379,9 +409,12 @@ function historySubject(build: Build, rate: number): Subject {
   };
 }
 
-for (const rate of RATES) {
-  it(`the history of 500, tapped on home, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
-    const subjects = [floorSubject(rate), ...session.list.map((build) => historySubject(build, rate))];
-    reportCase('the history of 500 to its first screenful painted', rate, session.list.map((b) => b.label), await interleave(subjects, 2, 4, 2), openingGoal(rate));
-  });
+for (const way of HISTORY_WAYS) {
+  // The other ways are the same screen after another tap: measured at the rates of the goal.
+  for (const rate of way === HISTORY_WAYS[0] ? RATES : RATES.filter((r) => r > 1)) {
+    it(`the history of 500, ${way.name}, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
+      const subjects = [floorSubject(rate), ...session.list.map((build) => historySubject(build, rate, way))];
+      reportCase(`the history of 500 ${way.name}, to its first screenful painted`, rate, session.list.map((b) => b.label), await interleave(subjects, 2, 4, 2), openingGoal(rate));
+    });
+  }
 }
