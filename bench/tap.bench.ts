@@ -97,33 +97,34 @@ function reportCase(name: string, rate: number, labels: readonly string[], figur
 }
 
 /**
- * The floor: a page whose only work on a tap is to change one number, kept open. It changes it as
- * the finger lands, or (`release`) as it leaves: the browser's own cost of a button that acts on the
- * release.
+ * The floor: a page whose only work on a tap is to change one number as the finger lands, kept open.
+ * With `release`, a fresh page for every tap that changes it as the finger leaves: the browser's own
+ * cost of the first tap on a page, answered on the release, as a training's first answer is.
  */
-function floorSubject(rate: number, on: 'pointerdown' | 'pointerup' = 'pointerdown'): Subject {
-  let probe: Probe | undefined;
+function floorSubject(rate: number, release = false): Subject {
+  let kept: Probe | undefined;
   return {
-    label: on === 'pointerup' ? 'release' : 'floor',
+    label: release ? 'release' : 'floor',
     async ready() {
-      if (probe) return probe;
+      if (kept) return kept;
       const context = await session.browser.newContext(PHONE);
       const page = await context.newPage();
       await page.addInitScript(installProbe);
-      await page.route(FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: floorPage(on) }));
+      await page.route(FLOOR_URL, (route) => route.fulfill({ contentType: 'text/html', body: floorPage(release ? 'pointerup' : 'pointerdown') }));
       await page.goto(FLOOR_URL);
-      probe = { page, cdp: await context.newCDPSession(page) };
-      await page.waitForTimeout(500);
+      const probe = { page, cdp: await context.newCDPSession(page) };
+      if (!release) kept = probe;
+      await page.waitForTimeout(release ? 300 : 500);
       await throttle(probe, rate);
       return probe;
     },
     async tapOnce(p) {
       await armFrame(p, 'true');
       await tap(p, '#nextStep');
-      return measured(p);
+      return measured(p, release ? 0 : undefined);
     },
-    done: async () => {},
-    close: async () => void (await probe?.page.context().close()),
+    done: async (p) => void (release && (await p.page.context().close())),
+    close: async () => void (await kept?.page.context().close()),
   };
 }
 
@@ -268,10 +269,11 @@ const question = async (probe: Probe) => {
 
 for (const rate of RATES) {
   it(`training answer, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
-    // The answer counts as the finger leaves its button: the release's own floor is measured beside it.
+    // Each answer is the first tap of a fresh page, counted as the finger leaves its button: the
+    // browser's own cost of such a tap is measured beside it.
     const subjects = [
       floorSubject(rate),
-      floorSubject(rate, 'pointerup'),
+      floorSubject(rate, true),
       ...session.list.map((build) =>
         freshSubject(build, 'page=mulTabTra2&level=1&multiplicationTable=7', rate, question, '#answer1', "document.querySelector('#answer1').className !== 'answerButton'"),
       ),
