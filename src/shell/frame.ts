@@ -252,16 +252,16 @@ export function loadScreen(query: string): void {
     else entry.removeAttribute('aria-current');
   }
 
-  // Dialogs, notices and the open menu end with the screen they were shown on.
-  clearDialogs();
-  if (menuIsOpen()) setMenuOpen(false, false);
-
   // The template, then the page's look. The old screen goes before anything is restyled: taking out
-  // the control that has the focus brings the styles up to date, and they would be the old screen's.
+  // the control that has the focus brings the styles up to date, and they would be the old screen's
+  // (closing the menu takes `inert` off the page area, for one).
   const root = document.createElement('div');
   root.className = 'screen';
   root.append(templateCopy(screen));
   pageArea.replaceChildren(root);
+  // Dialogs, notices and the open menu end with the screen they were shown on.
+  clearDialogs();
+  if (menuIsOpen()) setMenuOpen(false, false);
   app.classList.remove('shown');
   pageArea.className = screen.pageClass ?? '';
 
