@@ -9,7 +9,6 @@ export const SCROLL_SLACK = 2;
 /**
  * Sets the band's `--fit`, step by step, until `fitted` (a sentence, a question and its hint, a
  * summary) is no taller than the band's room; what still does not fit at the smallest is scrolled.
- * A band that grew to hold all it shows has nothing to fit, though its room is `fitted`'s height.
  */
 export function fitBandText(band: HTMLElement, fitted: Element | null): void {
   band.style.removeProperty('--fit');
@@ -18,6 +17,5 @@ export function fitBandText(band: HTMLElement, fitted: Element | null): void {
   if (!fitted || band.clientHeight === 0 || band.scrollHeight <= band.clientHeight) return;
   const style = getComputedStyle(band);
   const room = band.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom) - SCROLL_SLACK;
-  const overflows = () => band.scrollHeight > band.clientHeight && fitted.getBoundingClientRect().height > room;
-  for (let step = 1; step <= FIT_STEPS && overflows(); step++) band.style.setProperty('--fit', String(1 - step / 20));
+  for (let step = 1; step <= FIT_STEPS && fitted.getBoundingClientRect().height > room; step++) band.style.setProperty('--fit', String(1 - step / 20));
 }
