@@ -239,13 +239,15 @@ describe('the invariant step of a watched division', () => {
 
 describe('the setting for a multiplication sum', () => {
   it('adds the partial products column by column when watching, with as many steps counted', async () => {
-    const page = await openApp(browser, 'page=mul2&data=47&data=36&viewStep=on');
+    // Without motion the settings' panel opens at once: a tap on its switch while the panel still slid
+    // open could land beside it.
+    const page = await openApp(browser, 'page=mul2&data=47&data=36&viewStep=on', { ...PHONE, reducedMotion: 'reduce' });
     await page.waitForSelector('#stepCounter');
     expect(await page.textContent('#stepCounter')).toBe('1 / 10');
     await page.goto(page.url().replace(/\?.*$/, '?page=edit'));
     await page.tap('.myPanelTitle >> nth=0');
     await page.tap('label:has(input[name="mulSum"])');
-    // The settings screen may still be drawing its panel when the tap lands: wait for the stored value.
+    // The setting is stored once the change is handled: wait for the stored value.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('mulSum'))).toBe('columns');
     expect(await page.textContent('label:has(input[name="mulSum"])')).toBe('Add the partial products column by column');
     await page.goto(page.url().replace(/\?.*$/, '?page=mul2&data=47&data=36&viewStep=on'));
