@@ -41,6 +41,7 @@ export type { Box, Choice, Entry, Outcome, PracticeState, PracticeTally, Questio
 export {
   stepAnswers,
   questionRuns,
+  sentenceSoFar,
   isChoice,
   CHOICES,
   createPractice,

@@ -16,6 +16,8 @@ import {
   practiceStep,
   practiceTally,
   questionRuns,
+  randomExercise,
+  requestQuery,
   showAnswer,
   type DisplaySettings,
   type PracticeState,
@@ -23,7 +25,7 @@ import {
 } from './index';
 import { message, type LangCode } from '../lang/index';
 import { paperTemplate } from '../lang/paper-texts';
-import { cellsWith } from './test-support';
+import { cellsWith, seeded } from './test-support';
 
 const display: DisplaySettings = { separatore: 'virgola', symbolPos: 'symbolPos2', schema: 'schema1' };
 
@@ -50,7 +52,7 @@ function walk(query: string, shown = display, lang: LangCode = 'en'): string[] {
       // A box with a question of its own is asked with it.
       const own = boxes[0]!.question;
       const template = own ? paperTemplate(lang, own.key) : message(lang, step.text.key);
-      const question = questionRuns(template, own ? { ...step.text, args: own.args } : step.text, boxes, step.before, step.after);
+      const question = questionRuns(template, own ? { ...step.text, args: own.args } : step.text, boxes);
       lines.push(`${boxes.map((b) => `${b.id}=${b.value}`).join(' ')} | ${questionText(question)}`);
     }
     s = answerAll(s);
@@ -61,10 +63,10 @@ function walk(query: string, shown = display, lang: LangCode = 'en'): string[] {
 describe('the boxes of each step and its question', () => {
   // Each line: a step that asks, its boxes ("id=value") in the order asked, and its question as first
   // asked, each box's mark as "?" and its position, the one asked now in brackets.
-  it('47 + 85: a column result digit before its carry; the sum the step works out without asking is shown', () => {
+  it('47 + 85: a column result digit before its carry; the sum worked out in the head is a "?"', () => {
     expect(walk('page=add2&data=47&data=85')).toEqual([
-      'risultato-0=2 riporto-1=1 | 7 + 5 = 12. We write the number [?0] in the result and carry ?1 over.',
-      'risultato-1=3 riporto-2=1 | 1 + 4 + 8 = 13. We write the number [?0] in the result and carry ?1 over.',
+      'risultato-0=2 riporto-1=1 | 7 + 5 = ?. We write the number [?0] in the result and carry ?1 over.',
+      'risultato-1=3 riporto-2=1 | 1 + 4 + 8 = ?. We write the number [?0] in the result and carry ?1 over.',
       'risultato-2=1 | We lower the number [?0]',
     ]);
   });
@@ -82,11 +84,11 @@ describe('the boxes of each step and its question', () => {
 
   it('47 × 36: the partial products, then their sum column by column from the units, with its carries', () => {
     expect(walk('page=mul2&data=47&data=36')).toEqual([
-      'schema-0-0=2 riporto-1=4 | 6 × 7 = 42. We write the number [?0] in the result and carry ?1 over.',
-      'schema-0-1=8 riporto-2=2 | 6 × 4 + 4 yields 28. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-0=2 riporto-1=4 | 6 × 7 = ?. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-1=8 riporto-2=2 | 6 × 4 + 4 yields ?. We write the number [?0] in the result and carry ?1 over.',
       'schema-0-2=2 | We lower the number [?0]',
-      'schema-1-1=1 riporto-1=2 | 3 × 7 = 21. We write the number [?0] in the result and carry ?1 over.',
-      'schema-1-2=4 riporto-2=1 | 3 × 4 + 2 yields 14. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-1=1 riporto-1=2 | 3 × 7 = ?. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-2=4 riporto-2=1 | 3 × 4 + 2 yields ?. We write the number [?0] in the result and carry ?1 over.',
       'schema-1-3=1 | We lower the number [?0]',
       'risultato-0=2 | We lower the number [?0]',
       'risultato-1=9 | 8 + 1 = [?0]',
@@ -97,17 +99,17 @@ describe('the boxes of each step and its question', () => {
 
   it('1234 × 56: a carry in the sum is written above the result line and added in the next column', () => {
     expect(walk('page=mul2&data=1234&data=56')).toEqual([
-      'schema-0-0=4 riporto-1=2 | 6 × 4 = 24. We write the number [?0] in the result and carry ?1 over.',
-      'schema-0-1=0 riporto-2=2 | 6 × 3 + 2 yields 20. We write the number [?0] in the result and carry ?1 over.',
-      'schema-0-2=4 riporto-3=1 | 6 × 2 + 2 yields 14. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-0=4 riporto-1=2 | 6 × 4 = ?. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-1=0 riporto-2=2 | 6 × 3 + 2 yields ?. We write the number [?0] in the result and carry ?1 over.',
+      'schema-0-2=4 riporto-3=1 | 6 × 2 + 2 yields ?. We write the number [?0] in the result and carry ?1 over.',
       'schema-0-3=7 | 6 × 1 + 1 yields [?0]',
-      'schema-1-1=0 riporto-1=2 | 5 × 4 = 20. We write the number [?0] in the result and carry ?1 over.',
-      'schema-1-2=7 riporto-2=1 | 5 × 3 + 2 yields 17. We write the number [?0] in the result and carry ?1 over.',
-      'schema-1-3=1 riporto-3=1 | 5 × 2 + 1 yields 11. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-1=0 riporto-1=2 | 5 × 4 = ?. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-2=7 riporto-2=1 | 5 × 3 + 2 yields ?. We write the number [?0] in the result and carry ?1 over.',
+      'schema-1-3=1 riporto-3=1 | 5 × 2 + 1 yields ?. We write the number [?0] in the result and carry ?1 over.',
       'schema-1-4=6 | 5 × 1 + 1 yields [?0]',
       'risultato-0=4 | We lower the number [?0]',
       'risultato-1=0 | 0 + 0 = [?0]',
-      'risultato-2=1 riportoSomma-3=1 | 4 + 7 = 11. We write the number [?0] in the result and carry ?1 over.',
+      'risultato-2=1 riportoSomma-3=1 | 4 + 7 = ?. We write the number [?0] in the result and carry ?1 over.',
       'risultato-3=9 | 1 + 7 + 1 = [?0]',
       'risultato-4=6 | We lower the number [?0]',
     ]);
@@ -128,13 +130,13 @@ describe('the boxes of each step and its question', () => {
   ];
   const shortDivision = [
     'quoziente-0=1 | How many times does the number 5 fit into the number 8? [?0]. We write it in the quotient',
-    'schema-2-0=3 | 1 × 5 = 5. To get to 8, we need [?0].',
+    'schema-2-0=3 | 1 × 5 = ?. To get to 8, we need [?0].',
     'schema-2-1=4 | We lower the number [?0]',
     'quoziente-1=6 | How many times does the number 5 fit into the number 34? [?0]. We write it in the quotient',
-    'schema-4-1=4 | 6 × 5 = 30. To get to 34, we need [?0].',
+    'schema-4-1=4 | 6 × 5 = ?. To get to 34, we need [?0].',
     'schema-4-2=5 | We lower the number [?0]',
     'quoziente-2=9 | How many times does the number 5 fit into the number 45? [?0]. We write it in the quotient',
-    'schema-6-2=0 | 9 × 5 = 45. To get to 45, we need [?0].',
+    'schema-6-2=0 | 9 × 5 = ?. To get to 45, we need [?0].',
   ];
   it.each([
     ['schema1', '', longDivision],
@@ -167,7 +169,7 @@ describe('the boxes of each step and its question', () => {
         const asked = currentBoxes(s)[askedBox(s)]!;
         const own = asked.question;
         const template = own ? paperTemplate('en', own.key) : message('en', step.text.key);
-        const runs = questionRuns(template, own ? { ...step.text, args: own.args } : step.text, currentBoxes(s), step.before, step.after);
+        const runs = questionRuns(template, own ? { ...step.text, args: own.args } : step.text, currentBoxes(s));
         lines.push(`${asked.id} | ${questionText(runs)}`);
       }
       s = answerAll(s);
@@ -182,15 +184,15 @@ describe('the boxes of each step and its question', () => {
       'schema-1-0 | 1 × 38 = [?1]8',
       'schema-3-2 | 0 × 38 = [?0]',
       'schema-5-3 | 6 × 38 = ?3?2[?0]',
-      'riportoProdotto-5-2 | 6 × 8 = 48: we write 8. How much do we carry? [?1]',
+      'riportoProdotto-5-2 | 6 × 8 = ?: we write 8. How much do we carry? [?1]',
       'schema-5-2 | 6 × 38 = ?3[?2]8',
       'schema-5-1 | 6 × 38 = [?3]28',
     ]);
     expect(productQuestions('page=div2&data=1000&data=123', shown)).toEqual([
       'schema-1-3 | 8 × 123 = ?4?2[?0]',
-      'riportoProdotto-1-2 | 8 × 3 = 24: we write 4. How much do we carry? [?1]',
+      'riportoProdotto-1-2 | 8 × 3 = ?: we write 4. How much do we carry? [?1]',
       'schema-1-2 | 8 × 123 = ?4[?2]4',
-      'riportoProdotto-1-1 | 8 × 2 + 2 = 18: we write 8. How much do we carry? [?3]',
+      'riportoProdotto-1-1 | 8 × 2 + 2 = ?: we write 8. How much do we carry? [?3]',
       'schema-1-1 | 8 × 123 = [?4]84',
     ]);
   });
@@ -241,7 +243,7 @@ describe('the boxes of each step and its question', () => {
   it('keeps the role of each box and the language of the table', () => {
     const s = practiceForward(answerAll(practiceForward(start('page=add2&data=47&data=85'))));
     const step = practiceStep(s)!;
-    const runs = (lang: LangCode): QuestionRun[] => questionRuns(message(lang, step.text.key), step.text, currentBoxes(s), step.before, step.after);
+    const runs = (lang: LangCode): QuestionRun[] => questionRuns(message(lang, step.text.key), step.text, currentBoxes(s));
     expect(runs('en').filter((r) => r.ask)).toEqual([
       { text: '?', ask: true, box: 0, current: true, role: 'repG' },
       { text: '?', ask: true, box: 1, role: 'repR' },
@@ -249,6 +251,84 @@ describe('the boxes of each step and its question', () => {
     expect(runs('en').filter((r) => r.role === 'repB')).toEqual([{ text: '1 + 4 + 8', role: 'repB' }]);
     // Every language marks the same two boxes, in the order they are asked.
     for (const lang of ['de', 'ja', 'ru'] as const) expect(runs(lang).filter((r) => r.ask).map((r) => r.box)).toEqual([0, 1]);
+  });
+});
+
+describe('a number worked out in the head', () => {
+  /** Every box of a practice as it is asked: its step's key, the box, and its question's runs. */
+  function* questions(query: string, shown = display): Generator<{ key: string; box: string; runs: QuestionRun[]; at: number }> {
+    for (let s = start(query, shown); ; s = practiceForward(s)) {
+      const step = practiceStep(s)!;
+      while (isAsking(s)) {
+        const boxes = currentBoxes(s);
+        const at = askedBox(s);
+        const own = boxes[at]!.question;
+        const template = own ? paperTemplate('en', own.key) : message('en', step.text.key);
+        yield { key: own?.key ?? step.text.key, box: boxes[at]!.id, runs: questionRuns(template, step.text, boxes), at };
+        s = enterDigit(s, boxes[at]!.value)!.state;
+      }
+      if (!canPracticeForward(s)) return;
+    }
+  }
+  /** The question asked for box `box` of a practice, each worked-out number as "(?)", the asked box as "[?]", other marks "?". */
+  const asked = (query: string, box: string, shown = display): string => {
+    for (const q of questions(query, shown)) {
+      if (q.box === box) return q.runs.map((r) => (r.workedOut ? '(?)' : r.ask ? (r.current ? '[?]' : '?') : r.text)).join('');
+    }
+    throw new Error(`${query} asks no ${box}`);
+  };
+
+  // Each kind of step a practice asks: what the child reads on the grid stays, what they work out in
+  // the head is "(?)", what they type is a box.
+  it.each([
+    ['an addition column with a carry', 'page=add2&data=47&data=85', 'riporto-1', '7 + 5 = (?). We write the number 2 in the result and carry [?] over.'],
+    ['a column of ten addends', `page=add2${'&data=9'.repeat(10)}`, 'risultato-0', '9 + 9 + 9 + 9 + 9 + 9 + 9 + 9 + 9 + 9 = (?). We write the number [?] in the result and carry ? over.'],
+    ['a column that carries nothing', 'page=add2&data=12.5&data=3.78', 'risultato-2', '1 + 2 + 3 = [?]'],
+    ['a last carry lowered', 'page=add2&data=47&data=85', 'risultato-2', 'We lower the number [?]'],
+    ['a choice', 'page=sub2&data=52&data=18', 'scelta-0', '2 - 8: can we take away, or do we have to borrow?'],
+    ['a lender', 'page=sub2&data=52&data=18', 'prestito-1', 'We borrow ten from number 5 which then becomes [?]'],
+    ['a zero passed over', 'page=sub2&data=503&data=278', 'prestito-1', 'We cannot borrow from number 0. So it becomes [?] and we continue searching'],
+    ['a difference with its borrowed ten', 'page=sub2&data=52&data=18', 'risultato-0', '12 - 8 = [?]'],
+    ['a difference after its choice', 'page=sub2&data=52&data=18', 'risultato-1', '4 - 1 = [?]'],
+    ['a first product digit', 'page=mul2&data=47&data=36', 'schema-0-0', '6 × 7 = (?). We write the number [?] in the result and carry ? over.'],
+    ['a product digit with a carry', 'page=mul2&data=47&data=36', 'riporto-2', '6 × 4 + 4 yields (?). We write the number 8 in the result and carry [?] over.'],
+    ['a partial product\'s last column', 'page=mul2&data=1234&data=56', 'schema-0-3', '6 × 1 + 1 yields [?]'],
+    ['a multiplication by zero', 'page=mul2&data=508&data=70', 'schema-0-1', '0 × 0 = [?]'],
+    ['a column of the partial products\' sum with a carry', 'page=mul2&data=1234&data=56', 'risultato-2', '4 + 7 = (?). We write the number [?] in the result and carry ? over.'],
+    ['a column of the partial products\' sum', 'page=mul2&data=47&data=36', 'risultato-1', '8 + 1 = [?]'],
+    ['a quotient digit', 'page=div2&data=845&data=5', 'quoziente-1', 'How many times does the number 5 fit into the number 34? [?]. We write it in the quotient'],
+    ['a product of the divisor', 'page=div2&data=845&data=5', 'schema-3-1', '6 × 5 = 3[?]'],
+    ['a difference in a long division', 'page=div2&data=845&data=5', 'schema-4-1', '34 - 30 = [?]'],
+    ['a digit lowered', 'page=div2&data=845&data=5', 'schema-4-2', 'We lower the number [?]'],
+    ['a short division\'s difference', 'page=div2&data=845&data=5&shortDiv=on', 'schema-4-1', '6 × 5 = (?). To get to 34, we need [?].'],
+    ['a short division\'s difference equal to the number it is taken from', 'page=div2&data=4049&data=38&shortDiv=on', 'schema-4-1', '0 × 38 = (?). To get to 24, we need [?]?.'],
+    ['a carry of the divisor\'s product', 'page=div2&data=4049&data=38', 'riportoProdotto-5-2', '6 × 8 = (?): we write 8. How much do we carry? [?]'],
+    ['a carry of the divisor\'s product that adds a carry', 'page=div2&data=1000&data=123', 'riportoProdotto-1-1', '8 × 2 + 2 = (?): we write 8. How much do we carry? [?]'],
+    ['a column of a difference in a long division', 'page=div2&data=4049&data=38', 'schema-6-2', '249 - 228 = [?]1'],
+    ['the places a decimal divisor moves', 'page=div2&data=7.5&data=0.25', 'spostamento', 'The divisor 0,25 has a decimal part. By how many places do we move the separator to the right, in both numbers? [?]'],
+  ])('%s', (_, query, box, question) => {
+    expect(asked(query, box)).toBe(question);
+  });
+
+  it.each(['schema1', 'schema2'] as const)('every box asked stands in its question, outlined, in every practice of every level, in %s', (schema) => {
+    const shown = { ...display, schema };
+    const missing: string[] = [];
+    for (const page of ['add2', 'sub2', 'mul2', 'div2'] as const) {
+      for (const level of [1, 2, 3] as const) {
+        for (let seed = 1; seed <= 60; seed++) {
+          const request = randomExercise(page, level, seeded(seed));
+          for (const short of page === 'div2' ? ['', '&shortDiv=on'] : ['']) {
+            const query = requestQuery(request) + short;
+            for (const q of questions(query, shown)) {
+              const choice = q.key === 'choiceQuestion';
+              const marked = q.runs.filter((r) => r.current).map((r) => r.box);
+              if (!choice && (marked.length !== 1 || marked[0] !== q.at)) missing.push(`${query} ${q.box}`);
+            }
+          }
+        }
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });
 
@@ -429,10 +509,10 @@ describe('a practice as on paper', () => {
     let s = practiceForward(start('page=mul2&data=47&data=6'));
     const question = () => {
       const step = practiceStep(s)!;
-      return questionText(questionRuns(message('en', step.text.key), step.text, currentBoxes(s), step.before, step.after));
+      return questionText(questionRuns(message('en', step.text.key), step.text, currentBoxes(s)));
     };
-    expect(question()).toBe('6 × 7 = 42. We write the number [?0] in the result and carry ?1 over.');
+    expect(question()).toBe('6 × 7 = ?. We write the number [?0] in the result and carry ?1 over.');
     s = enterDigit(s, '2')!.state;
-    expect(question()).toBe('6 × 7 = 42. We write the number 2 in the result and carry [?1] over.');
+    expect(question()).toBe('6 × 7 = ?. We write the number 2 in the result and carry [?1] over.');
   });
 });

@@ -1,9 +1,9 @@
 // Doing a calculation oneself: the boxes each step asks for, as its plan records them or derived
 // from the grid before and after the step; the step's sentence as a question whose marks stand for
 // those boxes; and the practice as a state machine over the player.
-import { getLang, type Run } from '../lang/index';
+import { getLang, type MessageKey, type Run } from '../lang/index';
 import { addClass, addRowClass, cloneGrid, removeClass, setText, type Grid } from './grid';
-import { canGoForward, createPlayer, currentGrid, nextStep, prevStep, type Answer, type CalculationPlan, type PlayerState, type StepText } from './player';
+import { canGoForward, createPlayer, currentGrid, nextStep, prevStep, type Answer, type BoxQuestion, type CalculationPlan, type PlayerState, type StepText } from './player';
 import { recogniseSlip, type MistakeId, type Slip } from './mistakes';
 
 export type { Answer } from './player';
@@ -44,71 +44,78 @@ export function stepAnswers(before: Grid, after: Grid): Answer[] {
   return answers;
 }
 
-/** The numbers read by each step, by the grid after it: a question is asked again at every digit typed. */
-const readByStep = new WeakMap<Grid, { before: Grid; numbers: ReadonlySet<string> }>();
-
-/** The numbers a step highlights green or red without writing them (a divisor it reads, say), one per row. */
-function numbersRead(before: Grid, after: Grid): ReadonlySet<string> {
-  const known = readByStep.get(after);
-  if (known?.before === before) return known.numbers;
-  const previous = textsById(before);
-  const numbers = new Set<string>();
-  for (const row of after.rows) {
-    let digits = '';
-    for (const cell of row.cells) {
-      if (cell.id !== undefined && isWritten(cell.classes) && previous.get(cell.id) === cell.text) digits += cell.text;
-    }
-    const number = digits.replace(/^0+(?=\d)/, '');
-    if (number !== '') numbers.add(number);
-  }
-  readByStep.set(after, { before, numbers });
-  return numbers;
-}
-
 /**
  * A run of a question. A mark (`ask`) stands for the step's box `box` (its position among the step's
- * boxes), not yet filled; `current` marks the one being filled now.
+ * boxes), not yet filled; `current` marks the one being filled now. A number the step works out in
+ * the head, which no box asks (the 42 of "6 × 7 = 42"), stands as a plain "?" (`workedOut`) until
+ * every box of the step is filled.
  */
 export interface QuestionRun extends Run {
   ask?: true;
   box?: number;
   current?: true;
+  workedOut?: true;
 }
 
+/**
+ * The arguments each sentence a practice asks with works out, by position: what the child writes or
+ * works out in the head. Every other argument (a column's digits, a divisor, a carry or a digit
+ * already written, a minuend with its borrowed ten) the child reads on the grid.
+ */
+const WORKED_OUT: Partial<Record<MessageKey | BoxQuestion['key'], readonly number[]>> = {
+  addi004: [0],
+  addi005: [1, 2],
+  addi006: [1],
+  addi007: [1, 2, 3],
+  subt004: [0],
+  subt005: [2],
+  subt007: [1],
+  subt008: [1],
+  mult002: [3, 4, 5],
+  mult003: [3],
+  mult004: [2, 3, 4],
+  mult005: [2],
+  mult006: [0],
+  divi004: [2],
+  divi005: [2],
+  divi006: [2],
+  divi007: [2, 4],
+  divi008: [0],
+  placesQuestion: [1],
+  carryQuestion: [2, 4],
+  carryOnQuestion: [3, 5],
+};
+
 const PLACEHOLDER = /\[(rep|repBold|repR|repRBold|repG|repGBold|repB|repBBold)\.(\d+)\]/g;
+
 /** Box n of a step stands in a sentence as the character MARK + n until it is filled. */
 const MARK = 0xe000;
-const MARKS = /([\ue000-\ue0ff])/;
+const MARK_COUNT = 0x100;
+/** A number worked out in the head stands as this character while the step asks. */
+const WORKED = MARK + MARK_COUNT;
+const MARKS = /([\ue000-\ue100])/;
 
 const digitsOf = (value: string | number): string => String(value).replace(/\D/g, '');
 
 /**
- * Which boxes fill which argument of the sentence: the plan's own `arg` where it records one; the
- * others matched, from the end of the sentence backwards, to the arguments whose digits they spell in
- * order (a number the step only reads, a divisor say, never stands for a box). A box asked with a
- * question of its own fills only that question, which no other box fills.
+ * Which boxes (positions among `fills`) fill which argument of the sentence: the plan's own `arg`
+ * where it records one; the others matched, from the end of the sentence backwards, to the worked-out
+ * arguments whose digits they spell in order.
  */
-function boxesByArgument(template: string, text: StepText, boxes: readonly Answer[], at: number, before: Grid, after: Grid): Map<number, number[]> {
+function boxesByArgument(template: string, args: StepText['args'], worked: readonly number[], boxes: readonly Answer[], fills: readonly number[]): Map<number, number[]> {
   const byArg = new Map<number, number[]>();
   const free: number[] = [];
-  const own = boxes[at]?.question !== undefined;
-  boxes.forEach((box, i) => {
-    if (isChoice(box) || (own ? i !== at : box.question !== undefined)) return;
-    if (box.arg === undefined) free.push(i);
-    else byArg.set(box.arg, [...(byArg.get(box.arg) ?? []), i]);
-  });
+  for (const i of fills) {
+    const { arg } = boxes[i]!;
+    if (arg === undefined) free.push(i);
+    else byArg.set(arg, [...(byArg.get(arg) ?? []), i]);
+  }
   if (free.length === 0) return byArg;
-  const read = numbersRead(before, after);
-  const candidates = [...template.matchAll(PLACEHOLDER)]
-    .map((m) => Number(m[2]))
-    .filter((index) => {
-      const value = text.args[index];
-      return value !== undefined && !read.has(String(value)) && !byArg.has(index);
-    });
+  const candidates = [...template.matchAll(PLACEHOLDER)].map((m) => Number(m[2])).filter((index) => worked.includes(index) && args[index] !== undefined && !byArg.has(index));
   let end = free.length;
   for (let k = candidates.length - 1; k >= 0 && end > 0; k--) {
     const index = candidates[k]!;
-    const digits = digitsOf(text.args[index]!);
+    const digits = digitsOf(args[index]!);
     const start = end - digits.length;
     if (start < 0) continue;
     const group = free.slice(start, end);
@@ -121,16 +128,41 @@ function boxesByArgument(template: string, text: StepText, boxes: readonly Answe
 
 /**
  * A step's sentence as a question: an argument the child fills in is shown as one mark per box, in
- * the role its placeholder gives, each filled box's digit replacing its mark; every other argument,
- * the values the step works out without asking included, stays as it is. `template` is the step's
- * message in the language shown; `boxes` are the step's boxes as they stand.
+ * the role its placeholder gives, each filled box's digit replacing its mark; a number the step works
+ * out in the head, which no box fills, as a plain "?"; every argument the child reads on the grid as
+ * it is. A box with a question of its own is asked with it. `template` is the step's message, or the
+ * asked box's own question, in the language shown; `boxes` are the step's boxes as they stand.
  */
-export function questionRuns(template: string, text: StepText, boxes: readonly Box[], before: Grid, after: Grid): QuestionRun[] {
+export function questionRuns(template: string, text: StepText, boxes: readonly Box[]): QuestionRun[] {
   const at = boxes.findIndex((box) => box.filled === null);
-  const byArg = boxesByArgument(template, text, boxes, at, before, after);
-  const args = text.args.map((value, index) => {
+  return askedWith(template, text, boxes, at, at, true);
+}
+
+/**
+ * The sentence box `shown` was asked with, as far as the step's boxes are filled, the numbers worked
+ * out in the head shown: it explains a digit just shown without telling the boxes still to fill.
+ * `template` is the step's message, or the box's own question.
+ */
+export function sentenceSoFar(template: string, text: StepText, boxes: readonly Box[], shown: number): QuestionRun[] {
+  return askedWith(template, text, boxes, shown, -1, false);
+}
+
+/** The question box `asking` is asked with; `current` is the mark outlined. */
+function askedWith(template: string, text: StepText, boxes: readonly Box[], asking: number, current: number, hideWorked: boolean): QuestionRun[] {
+  const own = boxes[asking]?.question;
+  const fills = own ? [asking] : sentenceBoxes(boxes);
+  return markedRuns(template, own?.key ?? text.key, own?.args ?? text.args, boxes, fills, current, hideWorked);
+}
+
+/** The boxes the step's own sentence stands for: not a choice, nor a box with a question of its own. */
+const sentenceBoxes = (boxes: readonly Answer[]): number[] => boxes.flatMap((box, i) => (isChoice(box) || box.question !== undefined ? [] : [i]));
+
+function markedRuns(template: string, key: MessageKey | BoxQuestion['key'], values: StepText['args'], boxes: readonly Box[], fills: readonly number[], at: number, hideWorked: boolean): QuestionRun[] {
+  const worked = WORKED_OUT[key] ?? [];
+  const byArg = boxesByArgument(template, values, worked, boxes, fills);
+  const args = values.map((value, index) => {
     const group = byArg.get(index);
-    if (!group) return value;
+    if (!group) return hideWorked && worked.includes(index) ? String.fromCharCode(WORKED) : value;
     // Digits are matched to the boxes from the right: a box stands for its digit's place, the one
     // the plan records or its place in the order asked.
     const byPlace = group.map((i, n) => [boxes[i]!.place ?? group.length - 1 - n, i] as const);
@@ -149,8 +181,9 @@ export function questionRuns(template: string, text: StepText, boxes: readonly B
     const role = run.role ? { role: run.role } : {};
     for (const part of run.text.split(MARKS)) {
       if (part === '') continue;
-      const code = part.charCodeAt(0) - MARK;
-      if (part.length === 1 && code >= 0 && code < 0x100) runs.push({ text: '?', ask: true, box: code, ...(code === at ? { current: true } : {}), ...role });
+      const code = part.length === 1 ? part.charCodeAt(0) - MARK : -1;
+      if (code === MARK_COUNT) runs.push({ text: '?', workedOut: true, ...role });
+      else if (code >= 0 && code < MARK_COUNT) runs.push({ text: '?', ask: true, box: code, ...(code === at ? { current: true } : {}), ...role });
       else runs.push({ text: part, ...role });
     }
   }

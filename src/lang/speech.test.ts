@@ -47,9 +47,9 @@ describe('a sentence as a voice says it', () => {
     ['hi', '7 गुणा 8'],
   ])('a training question in %s', (lang, spoken) => expect(speechText(lang, [{ text: '7×8' }])).toBe(spoken));
 
-  it('says a box still to fill as a question word, the answer never', () => {
-    const runs: SpokenRun[] = [{ text: '7 + 5 = ' }, { text: '?', ask: true }, { text: '. We carry ' }, { text: '?', ask: true }, { text: ' over.' }];
-    expect(speechText('en', runs)).toBe('7 plus 5 equals what. We carry what over.');
+  it('says a box still to fill and a number to work out in the head as a question word, the answer never', () => {
+    const runs: SpokenRun[] = [{ text: '7 + 5 = ' }, { text: '?', workedOut: true }, { text: '. We write ' }, { text: '?', ask: true }, { text: ' and carry ' }, { text: '?', ask: true }, { text: ' over.' }];
+    expect(speechText('en', runs)).toBe('7 plus 5 equals what. We write what and carry what over.');
   });
 
   it('leaves no sign or separator between digits in any language', async () => {

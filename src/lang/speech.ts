@@ -5,17 +5,18 @@ import { endsInConsonant } from './korean';
 import { pluralCategory } from './plural';
 import { speechWord } from './speech-texts';
 
-/** A run of a sentence; `ask` marks a box the child still has to fill. */
+/** A run of a sentence; `ask` marks a box the child still has to fill, `workedOut` a number to work out in the head. */
 export interface SpokenRun {
   text: string;
   ask?: boolean;
+  workedOut?: boolean;
 }
 
 const BLANK = '\u0000';
 
 export function speechText(lang: LangCode, runs: readonly SpokenRun[]): string {
   const word = (key: Parameters<typeof speechWord>[1]) => ` ${speechWord(lang, key)} `;
-  let text = runs.map((run) => (run.ask ? BLANK : run.text)).join('');
+  let text = runs.map((run) => (run.ask || run.workedOut ? BLANK : run.text)).join('');
   text = text.replaceAll(BLANK, word('blank'));
   // Either separator: the sentence holds no other mark between two digits.
   text = text.replace(/(\d+)[.,](\d+)/g, (_, whole: string, decimals: string) => ` ${spokenDecimal(lang, whole, decimals)} `);

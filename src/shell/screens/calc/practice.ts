@@ -22,6 +22,7 @@ import {
   practiceTally,
   questionRuns,
   randomExercise,
+  sentenceSoFar,
   requestQuery,
   showAnswer,
   subQuestion,
@@ -34,11 +35,13 @@ import {
   type MistakeId,
   type PracticeState,
   type QuestionRun,
+  type StepText,
 } from '../../../engine/index';
 import type { Run } from '../../../lang/index';
 import { practiceText, type PracticeTextKey } from '../../../lang/practice-texts';
 import { askText, mistakeHint, mistakeLine, mistakeText } from '../../../lang/mistake-texts';
 import { boxName, paperTemplate, paperText } from '../../../lang/paper-texts';
+import { questionText } from '../../../lang/question-texts';
 import { stepRuns } from '../../../lang/step-notes';
 import { createKeypad, iconKey, type KeypadKey } from '../../keypad';
 import { afterPaint } from '../../idle';
@@ -80,7 +83,7 @@ const WRONG_MS = 700;
 const SUMMARY_MISTAKES = 3;
 
 /** The hint under the question: the wrong rule named, the step's sub-question, a choice to look at again, or a digit just shown. */
-type Hint = { mistake: MistakeId } | { ask: true } | { choice: true } | { shown: true } | { shownChoice: Choice };
+type Hint = { mistake: MistakeId } | { ask: true } | { choice: true } | { shown: number } | { shownChoice: Choice };
 
 export function mountPractice(ctx: ScreenContext, view: PracticeView, request: CalcRequest, plan: CalculationPlan): void {
   const { signal, lang } = ctx;
@@ -121,27 +124,31 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
   const valueText = (value: string) => ((CHOICES as readonly string[]).includes(value) ? paperText(lang, value as Choice) : value);
 
   // A choice shown says why it is right; a digit shown is explained by the step's sentence.
-  const shownHintFor = (box: Box): Hint => (isChoice(box) ? { shownChoice: box.value as Choice } : { shown: true });
+  const shownHintFor = (at: number): Hint => {
+    const box = currentBoxes(state)[at]!;
+    return isChoice(box) ? { shownChoice: box.value as Choice } : { shown: at };
+  };
   const shownChoiceText = (choice: Choice) => paperText(lang, choice === 'take' ? 'shownTake' : 'shownBorrow');
   const shownNoteFor = (box: Box): string => (isChoice(box) ? shownChoiceText(box.value as Choice) : t('shownDigit', box.value));
 
   function press(key: KeypadKey | Choice, byPointer = false): void {
     if (!isAsking(state)) return;
     clearWrong();
-    const asked = currentBoxes(state)[askedBox(state)]!;
+    const at = askedBox(state);
+    const asked = currentBoxes(state)[at]!;
     if (key === 'erase') {
       state = eraseDigit(state);
       hint = undefined;
     } else if (key === 'showMe') {
       state = showAnswer(state);
-      hint = shownHintFor(asked);
+      hint = shownHintFor(at);
       shownNote = shownNoteFor(asked);
     } else {
       const result = enterDigit(state, key);
       if (!result) return;
       state = result.state;
       const wrongHint: Hint = result.mistake ? { mistake: result.mistake } : isChoice(asked) ? { choice: true } : { ask: true };
-      hint = result.outcome === 'right' ? undefined : result.outcome === 'shown' ? shownHintFor(asked) : wrongHint;
+      hint = result.outcome === 'right' ? undefined : result.outcome === 'shown' ? shownHintFor(at) : wrongHint;
       if (result.outcome === 'shown') shownNote = shownNoteFor(asked);
       if (result.outcome === 'wrong') {
         // A refused digit stands red in its box for a moment; a choice has no box on the grid.
@@ -333,6 +340,9 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     namedBox?.focus({ preventScroll: true });
   }
 
+  /** The sentence a box is asked with: a question of its own where the step's sentence would tell its answer. */
+  const askedTemplate = (box: Box, text: StepText) => (box.question ? paperTemplate(lang, box.question.key) : ctx.text(text.key));
+
   /** The step's question while it asks (with any hint), else its sentence; the summary at the end. */
   function showText(asking: boolean): void {
     const step = practiceStep(state);
@@ -340,11 +350,7 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     const boxes = currentBoxes(state);
     const asked = boxes[askedBox(state)];
     const choosing = asking && isChoice(asked!);
-    // A box may have a question of its own, where the step's sentence would tell its answer.
-    const own = asking ? asked!.question : undefined;
-    const template = own ? paperTemplate(lang, own.key) : ctx.text(step.text.key);
-    const text = own ? { key: step.text.key, args: own.args } : step.text;
-    const runs: QuestionRun[] = asking ? questionRuns(template, text, boxes, step.before, step.after) : stepRuns(lang, step.text);
+    const runs: QuestionRun[] = asking ? questionRuns(askedTemplate(asked!, step.text), step.text, boxes) : stepRuns(lang, step.text);
     const finished = isFinished(state.player) && !asking;
     const key = JSON.stringify([state.player.step, runs, asking && hint, finished]);
     // The question is read once as it is asked (never its answer), and the sentence once it is done.
@@ -415,7 +421,9 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
       const question = subQuestion(step.text, step.after);
       line.textContent = askText(lang, question.key, question.args);
     } else {
-      const sentence = stepRuns(lang, step.text).map((run) => run.text).join('');
+      // The sentence explains the digit shown; the boxes still to fill stay "?".
+      const boxes = currentBoxes(state);
+      const sentence = sentenceSoFar(askedTemplate(boxes[shown.shown]!, step.text), step.text, boxes, shown.shown).map((run) => run.text).join('');
       line.textContent = `${t('shownHint')} ${sentence}`;
     }
     return line;
@@ -563,7 +571,7 @@ function hideFromReaders(el: Element, hidden: boolean): void {
 
 /** A run as a text node or a span in its role; a box's mark as a small outlined box named for screen readers. */
 function sameRun(a: QuestionRun, b: QuestionRun): boolean {
-  return a.text === b.text && a.role === b.role && a.ask === b.ask && a.box === b.box && a.current === b.current;
+  return a.text === b.text && a.role === b.role && a.ask === b.ask && a.box === b.box && a.current === b.current && a.workedOut === b.workedOut;
 }
 
 /** Whether a run written in place of another leaves the sentence's equations as they are: its words where they were. */
@@ -571,15 +579,23 @@ const sameLayout = (a: QuestionRun, b: QuestionRun) => a.text.replace(/\S/g, '.'
 
 function runNode(run: QuestionRun | Run, lang: ScreenContext['lang']): Node {
   const mark = 'ask' in run && run.ask;
-  if (!run.role && !mark) return document.createTextNode(run.text);
+  const worked = 'workedOut' in run && run.workedOut;
+  if (!run.role && !mark && !worked) return document.createTextNode(run.text);
   const span = document.createElement('span');
-  span.className = [run.role ?? '', mark ? 'calcAskBox' : '', mark && run.current ? 'calcAskBoxCurrent' : ''].filter(Boolean).join(' ');
+  span.className = [run.role ?? '', mark ? 'calcAskBox' : '', mark && run.current ? 'calcAskBoxCurrent' : '', worked ? 'calcWorkedOut' : ''].filter(Boolean).join(' ');
   if (mark) {
     // A mark is a picture of a box, named by its place among the step's boxes.
     span.dataset.box = String(run.box);
     span.setAttribute('role', 'img');
     span.setAttribute('aria-label', boxName(lang, (run.box ?? 0) + 1));
-  } else span.textContent = run.text;
+  } else {
+    span.textContent = run.text;
+    // A number worked out in the head is a "?" with a name of its own: nothing is typed into it.
+    if (worked) {
+      span.setAttribute('role', 'img');
+      span.setAttribute('aria-label', questionText(lang, 'workedOut'));
+    }
+  }
   return span;
 }
 
