@@ -44,7 +44,7 @@ describe('mistakes named in a practice', () => {
 
     // A second wrong digit: the box is shown, and the step's sentence explains it.
     await page.tap('[data-digit="7"]');
-    expect(await page.textContent('#practiceHint')).toBe('Here is the right digit. Read the sentence to see why: 1 + 4 + 8 = 13. We write the number 3 in the result and carry 1 over.');
+    expect(await page.textContent('#practiceHint')).toBe('Here is the right digit. Read the sentence to see why: 1 + 4 + 8 = 13. We write the number 3 in the result and carry ? over.');
     await finishShowing(page);
 
     expect(await page.getAttribute('#practiceSummary', 'data-mistakes')).toBe('add-no-carry');

@@ -133,7 +133,7 @@ describe('a practice as on paper', () => {
     expect(await page.$$eval('#calcTable .calcCellAsk, #calcTable .calcCellTodo', (els) => els.length)).toBe(2);
     await page.click('[data-digit="2"]');
     expect(await marks()).toEqual(['*second box']);
-    expect((await look(page)).question).toBe('7 + 5 = 12. We write the number 2 in the result and carry [?] over.');
+    expect((await look(page)).question).toBe('7 + 5 = ?. We write the number 2 in the result and carry [?] over.');
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -154,6 +154,29 @@ describe('a practice as on paper', () => {
     }
     expect(asked.filter((id) => id.startsWith('risultato-'))).toEqual(query.includes('1000') ? ['risultato-0'] : ['risultato-0', 'risultato-1', 'risultato-2']);
     expect(await row(page, 'rigaRisultato')).toBe(result);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('a number worked out in the head', () => {
+  it('47 × 36 at 390 x 844: 6 × 7 = 42 is a named "?" until its digit and its carry are typed, then 42', async () => {
+    const page = await openApp(browser, 'page=mul2&data=47&data=36&practice=on', PHONE);
+    await page.waitForSelector('#cella-0-0');
+    await nextAsking(page);
+    const worked = () => page.$$eval('#myCalcText .calcWorkedOut', (els) => els.map((el) => `${el.textContent} ${el.getAttribute('role')}: ${el.getAttribute('aria-label')}`));
+    const text = async () => (await page.textContent('#myCalcText')) ?? '';
+    expect(await look(page)).toMatchObject({ ask: ['schema-0-0'], question: '6 × 7 = ?. We write the number [?] in the result and carry ? over.' });
+    expect(await worked()).toEqual(['? img: the number you work out in your head']);
+    // A wrong digit: the hint does not tell it either.
+    await page.click('[data-digit="5"]');
+    expect((await look(page)).hint).not.toBe('');
+    expect(await text()).not.toContain('42');
+    await page.click('[data-digit="2"]');
+    expect(await look(page)).toMatchObject({ ask: ['riporto-1'], question: '6 × 7 = ?. We write the number 2 in the result and carry [?] over.' });
+    expect(await text()).not.toContain('42');
+    await page.click('[data-digit="4"]');
+    expect((await look(page)).question).toBe('6 × 7 = 42. We write the number 2 in the result and carry 4 over.');
+    expect(await worked()).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
 });
@@ -210,7 +233,7 @@ describe('a product of the divisor in a long division', () => {
       else await page.click('#nextStep');
     }
     await page.click('[data-digit="8"]');
-    expect(await look(page)).toMatchObject({ ask: ['riportoProdotto-5-2'], keypad: true, question: '6 × 8 = 48: we write 8. How much do we carry? [?]' });
+    expect(await look(page)).toMatchObject({ ask: ['riportoProdotto-5-2'], keypad: true, question: '6 × 8 = ?: we write 8. How much do we carry? [?]' });
     await page.click('[data-digit="4"]');
     expect(await look(page)).toMatchObject({ ask: ['schema-5-2'], question: '6 × 38 = ?[?]8' });
     const centre = (id: string) => page.$eval(`#${id}`, (el) => {

@@ -56,7 +56,7 @@ describe('practice on a phone', () => {
       keypad: true,
       steps: false,
       forward: false,
-      question: '7 + 5 = 12. We write the number [?] in the result and carry [?] over.',
+      question: '7 + 5 = ?. We write the number [?] in the result and carry [?] over.',
       status: 'Box 1 of 2: the result, column 1 from the right',
     });
     expect(await page.$$eval('#keypad button', (keys) => keys.map((k) => k.getAttribute('data-digit') ?? k.id))).toEqual(
@@ -148,7 +148,7 @@ describe('practice with a keyboard alone', () => {
     const page = await openApp(browser, 'page=mul2&data=47&data=6&practice=on', DESKTOP);
     await page.waitForSelector('#cella-0-0');
     await page.keyboard.press('ArrowRight');
-    expect(await look(page)).toMatchObject({ ask: ['schema-0-0'], question: '6 × 7 = 42. We write the number [?] in the result and carry [?] over.' });
+    expect(await look(page)).toMatchObject({ ask: ['schema-0-0'], question: '6 × 7 = ?. We write the number [?] in the result and carry [?] over.' });
     await page.keyboard.press('2');
     await page.keyboard.press('Backspace');
     expect(await look(page)).toMatchObject({ ask: ['schema-0-0'] });

@@ -161,7 +161,7 @@ describe('reading the steps aloud', () => {
     await utterances(page, 1);
     await page.click('#nextStep');
     const question = (await utterances(page, 1)).filter((s) => s !== 'cancel');
-    expect(question).toEqual([{ text: '7 plus 5 equals 12. We write the number what in the result and carry what over.', lang: 'en-GB', voice: 'English' }]);
+    expect(question).toEqual([{ text: '7 plus 5 equals what. We write the number what in the result and carry what over.', lang: 'en-GB', voice: 'English' }]);
     await page.context().close();
   });
 
