@@ -163,11 +163,13 @@ export function divisionSteps(plan: DivisionPlan, schema1: boolean, short: boole
     const asks: Answer[] = [];
     let borrowed = 0;
     top.forEach((digit, place) => {
-      const m = digit - borrowed;
+      const lowered = digit - borrowed;
+      // A zero that lent has nothing to give: as on paper it becomes 9 and the borrow goes on.
+      const m = lowered < 0 ? 9 : lowered;
       const s = bottom[place];
-      borrowed = m < (s ?? 0) ? 1 : 0;
+      borrowed = lowered < 0 || m < (s ?? 0) ? 1 : 0;
       if (s !== undefined) {
-        const value = borrowed ? 'borrow' : 'take';
+        const value = m < s ? 'borrow' : 'take';
         asks.push({ id: `scelta-${r}-${c - place}`, value, question: { key: 'choiceQuestion', args: [m, s] } });
       }
       const written = difference[difference.length - 1 - place];

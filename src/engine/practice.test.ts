@@ -240,6 +240,12 @@ describe('the boxes of each step and its question', () => {
     ]);
   });
 
+  it('1000 : 123: a zero that lent in a difference becomes 9, so its column takes away and the borrow goes on', () => {
+    expect(walk('page=div2&data=1000&data=123').find((line) => line.startsWith('scelta-'))).toBe(
+      'scelta-2-3=borrow schema-2-3=6 scelta-2-2=take schema-2-2=1 scelta-2-1=take | 0 - 4: can we take away, or do we have to borrow?',
+    );
+  });
+
   it('keeps the role of each box and the language of the table', () => {
     const s = practiceForward(answerAll(practiceForward(start('page=add2&data=47&data=85'))));
     const step = practiceStep(s)!;
@@ -305,6 +311,7 @@ describe('a number worked out in the head', () => {
     ['a carry of the divisor\'s product', 'page=div2&data=4049&data=38', 'riportoProdotto-5-2', '6 × 8 = (?): we write 8. How much do we carry? [?]'],
     ['a carry of the divisor\'s product that adds a carry', 'page=div2&data=1000&data=123', 'riportoProdotto-1-1', '8 × 2 + 2 = (?): we write 8. How much do we carry? [?]'],
     ['a column of a difference in a long division', 'page=div2&data=4049&data=38', 'schema-6-2', '249 - 228 = [?]1'],
+    ['a column of a difference after a zero that lent', 'page=div2&data=1000&data=123', 'scelta-2-2', '9 - 8: can we take away, or do we have to borrow?'],
     ['the places a decimal divisor moves', 'page=div2&data=7.5&data=0.25', 'spostamento', 'The divisor 0,25 has a decimal part. By how many places do we move the separator to the right, in both numbers? [?]'],
   ])('%s', (_, query, box, question) => {
     expect(asked(query, box)).toBe(question);
