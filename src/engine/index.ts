@@ -42,6 +42,7 @@ export {
   stepAnswers,
   questionRuns,
   sentenceSoFar,
+  explainingBox,
   isChoice,
   CHOICES,
   createPractice,

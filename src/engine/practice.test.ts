@@ -17,6 +17,8 @@ import {
   practiceTally,
   questionRuns,
   randomExercise,
+  sentenceSoFar,
+  explainingBox,
   requestQuery,
   showAnswer,
   type DisplaySettings,
@@ -315,6 +317,29 @@ describe('a number worked out in the head', () => {
     ['the places a decimal divisor moves', 'page=div2&data=7.5&data=0.25', 'spostamento', 'The divisor 0,25 has a decimal part. By how many places do we move the separator to the right, in both numbers? [?]'],
   ])('%s', (_, query, box, question) => {
     expect(asked(query, box)).toBe(question);
+  });
+
+  // A digit shown after a second miss is explained by the sentence it was asked with, or by the
+  // carry's question after it, which names its column's product: the numbers worked out in the head
+  // shown, the boxes still to fill as "?".
+  it.each([
+    ['page=add2&data=47&data=85', 'risultato-0', '7 + 5 = 12. We write the number 2 in the result and carry ? over.'],
+    ['page=mul2&data=47&data=36', 'schema-0-0', '6 × 7 = 42. We write the number 2 in the result and carry ? over.'],
+    ['page=div2&data=845&data=5', 'schema-3-0', '6 × 5 = 3?'],
+    ['page=div2&data=4049&data=38', 'schema-5-3', '6 × 8 = 48: we write 8. How much do we carry? ?'],
+    ['page=div2&data=4049&data=38', 'schema-5-2', '6 × 38 = ?28'],
+  ])('%s: %s shown is explained without the boxes after it', (query, id, explained) => {
+    let s = start(query);
+    while (!currentBoxes(s).some((b) => b.id === id && b.filled === null)) s = practiceForward(answerAll(s));
+    while (currentBoxes(s)[askedBox(s)]!.id !== id) s = enterDigit(s, currentBoxes(s)[askedBox(s)]!.value)!.state;
+    const shown = askedBox(s);
+    s = showAnswer(s);
+    const step = practiceStep(s)!;
+    const boxes = currentBoxes(s);
+    const by = explainingBox(boxes, shown);
+    const own = boxes[by]!.question;
+    const template = own ? paperTemplate('en', own.key) : message('en', step.text.key);
+    expect(sentenceSoFar(template, step.text, boxes, by).map((r) => r.text).join('')).toBe(explained);
   });
 
   it.each(['schema1', 'schema2'] as const)('every box asked stands in its question, outlined, in every practice of every level, in %s', (schema) => {

@@ -147,6 +147,15 @@ export function sentenceSoFar(template: string, text: StepText, boxes: readonly 
   return askedWith(template, text, boxes, shown, -1, false);
 }
 
+/**
+ * The box whose question explains box `shown`: the carry asked right after a product's digit, whose
+ * question names that column's product ("6 × 8 = 48: we write 8"); otherwise the box itself.
+ */
+export function explainingBox(boxes: readonly Answer[], shown: number): number {
+  const next = boxes[shown + 1];
+  return next?.question && !isChoice(next) && !isChoice(boxes[shown]!) ? shown + 1 : shown;
+}
+
 /** The question box `asking` is asked with; `current` is the mark outlined. */
 function askedWith(template: string, text: StepText, boxes: readonly Box[], asking: number, current: number, hideWorked: boolean): QuestionRun[] {
   const own = boxes[asking]?.question;

@@ -9,6 +9,7 @@ import {
   currentBoxes,
   enterDigit,
   eraseDigit,
+  explainingBox,
   isAsking,
   isChoice,
   CHOICES,
@@ -423,7 +424,8 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
     } else {
       // The sentence explains the digit shown; the boxes still to fill stay "?".
       const boxes = currentBoxes(state);
-      const sentence = sentenceSoFar(askedTemplate(boxes[shown.shown]!, step.text), step.text, boxes, shown.shown).map((run) => run.text).join('');
+      const by = explainingBox(boxes, shown.shown);
+      const sentence = sentenceSoFar(askedTemplate(boxes[by]!, step.text), step.text, boxes, by).map((run) => run.text).join('');
       line.textContent = `${t('shownHint')} ${sentence}`;
     }
     return line;
