@@ -290,8 +290,9 @@ const OPENED: [name: string, entry: string, operands: [string, string]][] = [
   ['999999999 : 0.000001', 'page=div', ['999999999', '0,000001']],
 ];
 
-/** Painted once the grid has a row and the sentence its first words. */
-const GRID_AND_SENTENCE = "!!document.querySelector('#calcTable .calcRow') && !!document.querySelector('#myCalcText')?.textContent";
+/** Painted once the grid of the screen shown (not one built ahead, hidden) has a row and the sentence its first words. */
+const GRID_AND_SENTENCE =
+  "!!document.querySelector('.screen:not(.screenAhead) #calcTable .calcRow') && !!document.querySelector('.screen:not(.screenAhead) #myCalcText')?.textContent";
 
 const openingGoal = (rate: number) => (rate >= 6 ? 4 : 2);
 

@@ -53,13 +53,13 @@ async function openWithShareSheet(query: string): Promise<Page> {
 async function expectedCard(page: Page, textLines: number, query: string) {
   // The regions as they lie in the flow of the page, outside the screen's scrolling bands.
   const onScreen = await page.evaluate(() => {
-    const pageArea = document.querySelector('#pageArea')!;
-    pageArea.classList.remove('calcPage');
+    const pages = [document.querySelector('#pageArea')!, document.querySelector('#pageArea > .screen')!];
+    for (const page of pages) page.classList.remove('calcPage');
     const u = document.querySelector('#app')!.getBoundingClientRect().width / 100;
     const lineHeight = parseFloat(getComputedStyle(document.querySelector('#myCalcText')!).lineHeight);
     const zoom = Number(document.querySelector<HTMLElement>('#calcTable')!.style.zoom);
     const grid = document.querySelector('#calcContainer')!.getBoundingClientRect().height;
-    pageArea.classList.add('calcPage');
+    for (const page of pages) page.classList.add('calcPage');
     return { u, lineHeight, zoom, grid };
   });
   const display = { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema1' } as const;

@@ -12,7 +12,7 @@ import { fillTexts } from './fill-texts';
 import { languageReady, loadLanguage, message, type LangCode } from '../lang/index';
 import { controlName } from '../lang/labels';
 import { database, onStorageNotice } from '../storage/database';
-import { applyDefaults, localStore, storedLanguage } from '../storage/settings';
+import { applyDefaults, localStore, settingsWrites, storedLanguage, type KeyValueStore } from '../storage/settings';
 import { applyTheme, storedTheme } from './theme';
 import { backKey, deviceLanguageTag, reviewPrompt } from './platform';
 import { clearDialogs, closeLatestDialog, dialogsIn, syncInert } from './dialogs';
@@ -22,7 +22,7 @@ import { storageNoticeRuns } from './storage-notice';
 import { titleScreen } from './title';
 import { menuList } from './menu';
 import { registerOfflineAfter } from './offline';
-import type { Screen, ScreenTable } from './screen';
+import type { Screen, ScreenContext, ScreenTable } from './screen';
 /** The screens by page name, given once by the entry module; later ones join `shown` as they arrive. */
 let shown: Record<string, Screen> = {};
 let later: ScreenTable['later'] = {};
@@ -156,6 +156,8 @@ export function startFrame(screens: ScreenTable): void {
   });
   for (const type of ['pointerup', 'pointercancel']) window.addEventListener(type, release);
 
+  // A screen built ahead is dropped when another tab changes the settings: the tap mounts it afresh.
+  window.addEventListener('storage', dropBuilt);
   const pageArea = byId('pageArea');
   pageArea.addEventListener('scroll', () => void (pageScrolled = pageArea.scrollTop > 0), { passive: true });
 
@@ -220,16 +222,17 @@ export function loadScreen(query: string): void {
     return;
   }
   // So must the screen's code.
-  const search = query.startsWith('?') ? query.slice(1) : query;
+  const search = searchOf(query);
   const page = new URLSearchParams(search).get('page');
   const screen = screenFor(page);
   if (!screen) {
     void fetchScreen(page!).then(() => load === loads && loadScreen(query));
     return;
   }
+  const built = takeBuilt(search, lang);
 
   leaving?.abort();
-  leaving = new AbortController();
+  leaving = built?.controller ?? new AbortController();
   prepared = new Set();
   const signal = leaving.signal;
 
@@ -254,11 +257,14 @@ export function loadScreen(query: string): void {
 
   // The template, then the page's look. The old screen goes before anything is restyled: taking out
   // the control that has the focus brings the styles up to date, and they would be the old screen's
-  // (closing the menu takes `inert` off the page area, for one).
-  const root = document.createElement('div');
-  root.className = 'screen';
-  root.append(templateCopy(screen));
-  pageArea.replaceChildren(root);
+  // (closing the menu takes `inert` off the page area, for one). A screen built ahead is already in
+  // the page, laid out where it is to stand: it is only shown.
+  const root = built?.root ?? screenRoot(screen);
+  if (built) {
+    for (const old of [...pageArea.children]) if (old !== root) old.remove();
+    root.classList.remove(AHEAD_CLASS);
+    root.removeAttribute('style');
+  } else pageArea.replaceChildren(root);
   // Dialogs, notices and the open menu end with the screen they were shown on.
   clearDialogs();
   if (menuIsOpen()) setMenuOpen(false, false);
@@ -272,25 +278,12 @@ export function loadScreen(query: string): void {
   const outer = mounting;
   mounting = true;
   try {
-    screen.mount({
-      query: search,
-      root,
-      settings,
-      db: database,
-      dialogs: dialogsIn(lang),
-      lang,
-      text: (key) => message(lang, key),
-      name: (key) => controlName(lang, key),
-      navigate: loadScreen,
-      signal,
-    });
+    if (built) built.show();
+    else screen.mount(screenContext(search, root, settings, lang, signal, (start) => start()));
   } finally {
     mounting = outer;
   }
-
-  // Texts and pictures, then the fade-in.
-  applyIcons(root);
-  fillTexts(root, lang);
+  if (!built) fillScreen(root, lang);
   if (frameLang !== lang) {
     fillTexts(byId('topBar'), lang);
     fillTexts(byId('sideMenu'), lang);
@@ -301,6 +294,96 @@ export function loadScreen(query: string): void {
   whenIdle(() => prepareLinked(root), signal);
   requestAnimationFrame(() => app.classList.add('shown'));
   if (first) afterFirstScreen();
+}
+
+const searchOf = (query: string) => (query.startsWith('?') ? query.slice(1) : query);
+
+/** A screen's root in the page area, its template in place. */
+function screenRoot(screen: Screen): HTMLElement {
+  const root = document.createElement('div');
+  // The page's class on the root too, so that a screen built ahead, beside another, looks as it will.
+  root.className = screen.pageClass ? `screen ${screen.pageClass}` : 'screen';
+  root.append(templateCopy(screen));
+  return root;
+}
+
+function screenContext(query: string, root: HTMLElement, settings: KeyValueStore, lang: LangCode, signal: AbortSignal, whenShown: (start: () => void) => void): ScreenContext {
+  return {
+    query,
+    root,
+    settings,
+    db: database,
+    dialogs: dialogsIn(lang),
+    lang,
+    text: (key) => message(lang, key),
+    name: (key) => controlName(lang, key),
+    navigate: loadScreen,
+    signal,
+    whenShown,
+    buildAhead: (next) => void (signal.aborted || buildAhead(next)),
+  };
+}
+
+/** Texts and pictures of a mounted screen. */
+function fillScreen(root: HTMLElement, lang: LangCode): void {
+  applyIcons(root);
+  fillTexts(root, lang);
+}
+
+/** A screen built ahead, hidden in the page area, and what it starts once shown. */
+interface Built {
+  search: string;
+  lang: LangCode;
+  /** The settings' writes when it was built: any write since may change it. */
+  writes: number;
+  root: HTMLElement;
+  controller: AbortController;
+  show(): void;
+}
+
+const AHEAD_CLASS = 'screenAhead';
+let built: Built | undefined;
+
+function dropBuilt(): void {
+  built?.controller.abort();
+  built?.root.remove();
+  built = undefined;
+}
+
+/**
+ * Builds the screen a query opens, when it can be built ahead, hidden in the page area over the
+ * page area's own box: styled and laid out while the child is idle, as it will stand once shown.
+ * One built for the same query, language and settings is kept.
+ */
+function buildAhead(query: string): void {
+  const search = searchOf(query);
+  const settings = localStore();
+  const lang = storedLanguage(settings);
+  if (built && built.search === search && built.lang === lang && built.writes === settingsWrites()) return;
+  dropBuilt();
+  const screen = screenFor(new URLSearchParams(search).get('page'));
+  if (!screen?.buildsAhead || !languageReady(lang)) return;
+  const pageArea = byId('pageArea');
+  const root = screenRoot(screen);
+  root.classList.add(AHEAD_CLASS);
+  root.style.top = `${pageArea.offsetTop}px`;
+  root.style.height = `${pageArea.clientHeight}px`;
+  pageArea.append(root);
+  const controller = new AbortController();
+  const starts: (() => void)[] = [];
+  let shown = false;
+  const whenShown = (start: () => void) => (shown ? start() : starts.push(start));
+  built = { search, lang, writes: settingsWrites(), root, controller, show: () => ((shown = true), starts.forEach((start) => start())) };
+  screen.mount(screenContext(search, root, settings, lang, controller.signal, whenShown));
+  fillScreen(root, lang);
+}
+
+/** The screen built ahead for this load, taken; one built for another is dropped. */
+function takeBuilt(search: string, lang: LangCode): Built | undefined {
+  const taken = built?.search === search && built.lang === lang && built.writes === settingsWrites() ? built : undefined;
+  if (taken) built = undefined;
+  else dropBuilt();
+  return taken;
 }
 
 /** Each screen's template, parsed once with its pictures given: a screen load clones it. */

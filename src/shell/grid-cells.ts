@@ -15,17 +15,6 @@ interface Drawn {
 
 const drawn = new WeakMap<HTMLElement, Drawn>();
 
-/** One grid's elements built before any table shows it, taken by the first table to draw that very grid. */
-let drawnAhead: Drawn | undefined;
-
-/**
- * Builds a grid's elements off the page, while the app is idle, for the screen that is about to show
- * it: that screen's first drawing then only puts them in place.
- */
-export function drawAhead(grid: Grid): void {
-  if (drawnAhead?.grid !== grid) drawnAhead = build(grid);
-}
-
 export function renderGrid(table: HTMLElement, grid: Grid): void {
   const before = drawn.get(table);
   if (before && sameShape(before.grid, grid)) {
@@ -46,8 +35,7 @@ export function renderGrid(table: HTMLElement, grid: Grid): void {
     before.grid = grid;
     return;
   }
-  const built = drawnAhead?.grid === grid ? drawnAhead : build(grid);
-  if (built === drawnAhead) drawnAhead = undefined;
+  const built = build(grid);
   table.style.paddingLeft = unit(grid.indent);
   table.replaceChildren(...built.rows);
   drawn.set(table, built);

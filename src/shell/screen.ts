@@ -22,6 +22,17 @@ export interface ScreenContext {
   navigate(query: string): void;
   /** Fires when the screen is left: every timer and listener of the screen is tied to it. */
   signal: AbortSignal;
+  /**
+   * Runs `start` once the screen is in place: at once on a screen mounted by the tap that opens it,
+   * at that tap on one built ahead. What reaches beyond the screen's own elements starts there:
+   * listeners on the window or the document, what is stored, the voice, the first frame's work.
+   */
+  whenShown(start: () => void): void;
+  /**
+   * Builds the screen `query` opens ahead of the tap that opens it, hidden in the page, when that
+   * screen can be (`buildsAhead`): the tap then only puts it in place.
+   */
+  buildAhead(query: string): void;
 }
 
 export interface Screen {
@@ -34,6 +45,8 @@ export interface Screen {
    * idle, and as a finger lands on such a link.
    */
   prepare?(db: Database): void;
+  /** Its mount keeps to its own elements until `whenShown`, so it may run ahead, while another screen is shown. */
+  buildsAhead?: boolean;
 }
 
 /**

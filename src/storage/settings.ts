@@ -8,6 +8,10 @@ export interface KeyValueStore {
   remove(key: string): void;
 }
 
+/** The writes made through `localStore`, counted: what was built from the settings is stale once it changes. */
+let writes = 0;
+export const settingsWrites = (): number => writes;
+
 /** The browser's localStorage; a store that cannot be reached behaves as an empty one. */
 export function localStore(storage: Storage | undefined = globalThis.localStorage): KeyValueStore {
   return {
@@ -19,6 +23,7 @@ export function localStore(storage: Storage | undefined = globalThis.localStorag
       }
     },
     set(key, value) {
+      writes++;
       try {
         storage?.setItem(key, value);
       } catch {
@@ -26,6 +31,7 @@ export function localStore(storage: Storage | undefined = globalThis.localStorag
       }
     },
     remove(key) {
+      writes++;
       try {
         storage?.removeItem(key);
       } catch {

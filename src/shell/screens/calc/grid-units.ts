@@ -40,26 +40,3 @@ export function measureUnits(container: HTMLElement): GridUnits {
 export function sameUnits(a: GridUnits, b: GridUnits): boolean {
   return a.text === b.text && a.largest === b.largest && a.phone === b.phone && a.width === b.width;
 }
-
-/**
- * Measures the units ahead, from another screen, in a stand-in for the calculation screen's band
- * (its class and id give it the band's lengths) as wide as the page area: once idle, before any
- * calculation is opened. The screen checks them once it is laid out.
- */
-export function measureUnitsAhead(pageArea: HTMLElement): void {
-  if (knownUnits()) return;
-  const page = document.createElement('div');
-  page.className = 'calcPage';
-  page.setAttribute('aria-hidden', 'true');
-  page.style.cssText = `position:absolute;visibility:hidden;left:0;top:0;height:0;overflow:hidden;width:${pageArea.clientWidth}px`;
-  const band = document.createElement('div');
-  band.id = 'calcContainer';
-  const probes = document.createElement('div');
-  probes.className = 'unitProbes';
-  probes.append(...Array.from({ length: 3 }, () => document.createElement('div')));
-  band.append(probes);
-  page.append(band);
-  pageArea.append(page);
-  measureUnits(band);
-  page.remove();
-}

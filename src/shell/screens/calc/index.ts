@@ -38,7 +38,6 @@ import { onPress, undoableMove } from '../../press';
 import { renderRuns } from '../../rich-text';
 import type { Screen, ScreenContext } from '../../screen';
 import { showScreenMessage } from '../../screen-message';
-import { takeAhead } from './ahead';
 import { knownUnits, measureUnits, sameUnits, type GridUnits } from './grid-units';
 import { installZoomGestures, zoomAbout, type Point } from './gestures';
 import { showProgress } from './progress-bar';
@@ -72,7 +71,7 @@ export interface CalcServices {
 }
 
 export function calcScreen(services: CalcServices): Screen {
-  return { template, pageClass: 'calcPage', mount: (ctx) => mount(ctx, services), prepare: () => prepareIcons(BUTTON_ICONS) };
+  return { template, pageClass: 'calcPage', mount: (ctx) => mount(ctx, services), prepare: () => prepareIcons(BUTTON_ICONS), buildsAhead: true };
 }
 
 function mount(ctx: ScreenContext, services: CalcServices): void {
@@ -111,17 +110,18 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   // spelt, is one history entry, and parameters the screen does not read are neither kept nor shared.
   const canonical = canonicalQuery(ctx.query);
   // Said only when neither the outbox nor the database could keep it.
-  void ctx.db.insertCalculation(`?${canonical}`).kept.then((kept) => kept || ctx.signal.aborted || ctx.dialogs.alert(safekeepingText(ctx.lang, 'calcNotKept')));
+  ctx.whenShown(
+    () => void ctx.db.insertCalculation(`?${canonical}`).kept.then((kept) => kept || signal.aborted || ctx.dialogs.alert(safekeepingText(ctx.lang, 'calcNotKept'))),
+  );
   const printOn = new URLSearchParams(ctx.query).get('print') === 'on';
   const request = parseRequest(ctx.query);
-  const planned = takeAhead(ctx.query, ctx.settings);
-  const plan = planned?.plan ?? planCalculation(request, display, mulSumSetting(ctx.settings));
+  const plan = planCalculation(request, display, mulSumSetting(ctx.settings));
   const say = (key: A11yKey, values: Record<string, string | number>) => a11yText(ctx.lang, key, values);
   nameCalculation($('calcHeading'), request, display.separatore, say);
   barArea.setAttribute('aria-label', say('progress', {}));
   barArea.setAttribute('aria-valuemax', String(plan.actions.length));
   if (printOn) {
-    showPrintLayout(ctx, services.printView(ctx, request, display, plan, true));
+    ctx.whenShown(() => showPrintLayout(ctx, services.printView(ctx, request, display, plan, true)));
     return;
   }
   let zoom = 1;
@@ -184,7 +184,7 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
       wholeGridZoom = fitZoom(firstStep);
       const known = knownUnits();
       fitFirst(known ?? measureUnits(container));
-      if (known) requestAnimationFrame(checkFit);
+      if (known) ctx.whenShown(() => requestAnimationFrame(checkFit));
     }
     renderGrid(table, grid);
     // What a screen reader reads of the grid follows once the grid is painted.
@@ -228,35 +228,10 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
     setZoom(wasFitted ? minCalcZoom : Math.min(MAX_ZOOM, Math.max(minCalcZoom, zoom)));
     reveal();
   };
-  // A rotation or a resized window refits once, in the frame after the last resize event.
-  let refitFrame = 0;
-  window.addEventListener(
-    'resize',
-    () => {
-      if (!refitFrame) refitFrame = requestAnimationFrame(() => ((refitFrame = 0), refit()));
-    },
-    { signal },
-  );
-  signal.addEventListener('abort', () => cancelAnimationFrame(refitFrame));
-
-  // Printing, from the end options or the browser's own command, prints every step, whatever step
-  // is shown (in practice too).
-  let printed: HTMLElement | undefined;
-  const dropPrintLayout = () => {
-    printed?.remove();
-    printed = undefined;
-  };
-  window.addEventListener(
-    'beforeprint',
-    () => {
-      dropPrintLayout();
-      printed = services.printView(ctx, request, display, plan);
-      printed.classList.add('printOnly');
-      root.append(printed);
-    },
-    { signal },
-  );
-  window.addEventListener('afterprint', dropPrintLayout, { signal });
+  ctx.whenShown(() => {
+    refitOnResize(refit, signal);
+    printEveryStep(root, () => services.printView(ctx, request, display, plan), signal);
+  });
 
   /** The bar, its value for screen readers and the count beside it, at the player's step. */
   const showStep = (player: PlayerState) => {
@@ -272,11 +247,14 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   if (request.practice) {
     focusFirst();
     // The practice mode loads with its keypad and texts only when a practice is opened.
-    void import('./practice').then(({ mountPractice }) => {
-      if (signal.aborted) return;
-      const view = { container, table, textBox, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw, showStep, narrator };
-      mountPractice(ctx, { ...view, endOptions: (extra) => calcEndOptions(ctx, services, shareSource, extra) }, request, plan);
-    });
+    ctx.whenShown(
+      () =>
+        void import('./practice').then(({ mountPractice }) => {
+          if (signal.aborted) return;
+          const view = { container, table, textBox, barArea, back, forward, buttons: $('calcButtons'), pageArea, draw, showStep, narrator };
+          mountPractice(ctx, { ...view, endOptions: (extra) => calcEndOptions(ctx, services, shareSource, extra) }, request, plan);
+        }),
+    );
     return;
   }
   let state: PlayerState = createPlayer(plan);
@@ -333,7 +311,6 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
     playback.stop();
     step(move(state));
   };
-  installStepJump(barArea, { count: () => stepCount(state), limit: () => stepCount(state), go: (n) => ask((s) => goToStep(s, n)) }, signal);
   installPresentMode(ctx, $('calcProgress'), container, {
     forward: () => ask(nextStep),
     back: () => ask(prevStep),
@@ -359,44 +336,78 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   const pressStep = (move: (s: PlayerState) => PlayerState) => () => undoableMove(() => state, () => ask(move), (before) => ask(() => before));
   onPress(forward, pressStep(nextStep), signal);
   onPress(back, pressStep(prevStep), signal);
-  document.addEventListener(
-    'keydown',
-    (e) => {
-      const target = e.target as Element;
-      if (e.altKey || e.ctrlKey || e.metaKey || target.closest('input, textarea, select')) return;
-      // A presentation remote sends PageDown and PageUp; the screen itself never scrolls by page.
-      if (e.key === 'ArrowRight' || e.key === 'PageDown') {
-        e.preventDefault();
-        ask(nextStep);
-      } else if (e.key === 'ArrowLeft' || e.key === 'PageUp') {
-        e.preventDefault();
-        ask(prevStep);
-      }
-      // Space plays and pauses, but on another control (an end option, the menu) it keeps pressing that control.
-      else if (e.key === ' ' && (!target.closest('button, a, [role="button"]') || target.closest('#calcButtons'))) {
-        e.preventDefault();
-        if (!e.repeat) playback.toggle();
-      }
-    },
-    { signal },
-  );
+  ctx.whenShown(() => {
+    installStepJump(barArea, { count: () => stepCount(state), limit: () => stepCount(state), go: (n) => ask((s) => goToStep(s, n)) }, signal);
+    document.addEventListener('keydown', (e) => stepKeys(e, ask, playback), { signal });
+  });
 
   // Without the process shown, every step runs at once and the last one is shown. The grid is
   // scrolled to it just before its first frame, once laid out.
-  state = planned?.opened ?? (request.viewStep ? nextStep(state) : runToEnd(nextStep(state)));
+  state = request.viewStep ? nextStep(state) : runToEnd(nextStep(state));
   show();
   focusFirst();
-  requestAnimationFrame(() => {
-    if (signal.aborted) return;
-    // Measured once laid out, as after a pinch (the fit's own reckoning leaves out the rounding of
-    // the cells' widths). A column operation wider than the screen starts where it is worked: at its
-    // units, on the right.
-    const scrolls = container.scrollWidth > container.clientWidth;
-    table.classList.toggle('calcScrolls', scrolls);
-    if (scrolls && table.dataset.sign) container.scrollLeft = container.scrollWidth;
-    reveal();
-  });
+  ctx.whenShown(() =>
+    requestAnimationFrame(() => {
+      if (signal.aborted) return;
+      // Measured once laid out, as after a pinch (the fit's own reckoning leaves out the rounding of
+      // the cells' widths). A column operation wider than the screen starts where it is worked: at its
+      // units, on the right.
+      const scrolls = container.scrollWidth > container.clientWidth;
+      table.classList.toggle('calcScrolls', scrolls);
+      if (scrolls && table.dataset.sign) container.scrollLeft = container.scrollWidth;
+      reveal();
+    }),
+  );
   whenIdle(endOptionsBox, signal);
+}
+
+/** The step keys: arrows and a presentation remote's page keys step, Space plays and pauses. */
+function stepKeys(e: KeyboardEvent, ask: (move: (s: PlayerState) => PlayerState) => void, playback: { toggle(): void }): void {
+  const target = e.target as Element;
+  if (e.altKey || e.ctrlKey || e.metaKey || target.closest('input, textarea, select')) return;
+  // A presentation remote sends PageDown and PageUp; the screen itself never scrolls by page.
+  if (e.key === 'ArrowRight' || e.key === 'PageDown') {
+    e.preventDefault();
+    ask(nextStep);
+  } else if (e.key === 'ArrowLeft' || e.key === 'PageUp') {
+    e.preventDefault();
+    ask(prevStep);
+  }
+  // Space plays and pauses, but on another control (an end option, the menu) it keeps pressing that control.
+  else if (e.key === ' ' && (!target.closest('button, a, [role="button"]') || target.closest('#calcButtons'))) {
+    e.preventDefault();
+    if (!e.repeat) playback.toggle();
+  }
+}
+
+/** A rotation or a resized window refits once, in the frame after the last resize event. */
+function refitOnResize(refit: () => void, signal: AbortSignal): void {
+  let frame = 0;
+  window.addEventListener('resize', () => void (frame ||= requestAnimationFrame(() => ((frame = 0), refit()))), { signal });
+  signal.addEventListener('abort', () => cancelAnimationFrame(frame));
+}
+
+/**
+ * Printing, from the end options or the browser's own command, prints every step, whatever step is
+ * shown (in practice too): the print view is made as printing starts, and dropped after.
+ */
+function printEveryStep(root: HTMLElement, view: () => HTMLElement, signal: AbortSignal): void {
+  let printed: HTMLElement | undefined;
+  const drop = () => {
+    printed?.remove();
+    printed = undefined;
+  };
+  window.addEventListener(
+    'beforeprint',
+    () => {
+      drop();
+      printed = view();
+      printed.classList.add('printOnly');
+      root.append(printed);
+    },
+    { signal },
+  );
+  window.addEventListener('afterprint', drop, { signal });
 }
 
 /** The pictures of the buttons under the band: the step buttons' arrows, back and forward, and play. */
@@ -499,8 +510,7 @@ function calcEndOptions(ctx: ScreenContext, services: CalcServices, shareSource:
 
 /** The print layout in place of the player, with a button that prints it. */
 function showPrintLayout(ctx: ScreenContext, view: HTMLElement): void {
-  const pageArea = ctx.root.parentElement!;
-  pageArea.classList.replace('calcPage', 'printPage');
+  for (const page of [ctx.root, ctx.root.parentElement!]) page.classList.replace('calcPage', 'printPage');
   const bar = document.createElement('div');
   bar.className = 'printToolbar';
   const print = labelledButton('printButton', 'print', printText(ctx.lang, 'print'));

@@ -77,17 +77,19 @@ export function createNarrator(ctx: ScreenContext, host: HTMLElement): Narrator 
   signal.addEventListener('abort', silence);
   // The device's voices are first looked for after the screen is painted: waking the speech engine
   // takes a slow phone tens of milliseconds, and the toggle waits for its answer anyway.
-  afterPaint(
-    () =>
-      void speech.hasVoice(lang).then((has) => {
-        if (signal.aborted || !has) return;
-        voice = true;
-        picture = iconImage(on ? 'speaker' : 'speaker-off');
-        toggle.append(picture);
-        toggle.hidden = false;
-        if (on && !saying) start();
-      }),
-    signal,
+  ctx.whenShown(() =>
+    afterPaint(
+      () =>
+        void speech.hasVoice(lang).then((has) => {
+          if (signal.aborted || !has) return;
+          voice = true;
+          picture = iconImage(on ? 'speaker' : 'speaker-off');
+          toggle.append(picture);
+          toggle.hidden = false;
+          if (on && !saying) start();
+        }),
+      signal,
+    ),
   );
 
   return {

@@ -58,24 +58,26 @@ export function installPresentMode(ctx: ScreenContext, bar: HTMLElement, focusTa
   };
 
   button.addEventListener('click', () => (on ? leave() : enter()), { signal });
-  // Escape in full screen is the browser's: it leaves full screen, and present mode with it.
-  document.addEventListener('fullscreenchange', () => void (!document.fullscreenElement && leave()), { signal });
-  window.addEventListener('resize', () => void (on && control.fit()), { signal });
-  document.addEventListener('pointermove', () => void (on && wake()), { signal, passive: true });
-  // Ahead of the screen's own keys, so that Space steps here rather than doing what it does elsewhere.
-  document.addEventListener(
-    'keydown',
-    (e) => {
-      if (!on || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (e.key === 'Escape') leave();
-      else if (FORWARD.has(e.key)) control.forward();
-      else if (BACK.has(e.key)) control.back();
-      else return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
-    },
-    { signal, capture: true },
-  );
+  ctx.whenShown(() => {
+    // Escape in full screen is the browser's: it leaves full screen, and present mode with it.
+    document.addEventListener('fullscreenchange', () => void (!document.fullscreenElement && leave()), { signal });
+    window.addEventListener('resize', () => void (on && control.fit()), { signal });
+    document.addEventListener('pointermove', () => void (on && wake()), { signal, passive: true });
+    // Ahead of the screen's own keys, so that Space steps here rather than doing what it does elsewhere.
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        if (!on || e.altKey || e.ctrlKey || e.metaKey) return;
+        if (e.key === 'Escape') leave();
+        else if (FORWARD.has(e.key)) control.forward();
+        else if (BACK.has(e.key)) control.back();
+        else return;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      },
+      { signal, capture: true },
+    );
+  });
   signal.addEventListener('abort', leave);
   return button;
 }

@@ -6,8 +6,6 @@ import { displaySettings, toggleSetting } from '../../../storage/settings';
 import type { ScreenContext } from '../../screen';
 import { whenIdle } from '../../idle';
 import { warmPictures } from '../../warm';
-import { planAhead } from '../calc/ahead';
-import { measureUnitsAhead } from '../calc/grid-units';
 import { calcPictures } from '../calc/pictures';
 import './style.css';
 import './wide.css';
@@ -82,21 +80,21 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
     const request = { page: target.value as CalcPage, data, viewStep: practice || ticked('viewStep'), shortDiv: ticked('shortDiv') };
     return requestQuery(practice ? { ...request, practice } : request);
   };
-  // The calculation the fields ask for is planned once the child stops typing, and again as a finger
-  // lands on CALCULATE if anything changed since: the tap then only has the screen to show.
-  const planFields = () => {
+  // The screen of the calculation the fields ask for is built once the child stops typing, and again
+  // as a finger lands on CALCULATE if anything changed since: the tap then only has it to show.
+  const buildNext = () => {
     const { data, failure } = submitFields(entry, fields().map((f) => f.value), shown);
-    if (!failure) planAhead(queryOf(data), settings);
+    if (!failure) ctx.buildAhead(queryOf(data));
   };
-  let planning = false;
-  const planWhenIdle = () => {
-    if (planning) return;
-    planning = true;
-    whenIdle(() => ((planning = false), planFields()), signal);
+  let building = false;
+  const buildWhenIdle = () => {
+    if (building) return;
+    building = true;
+    whenIdle(() => ((building = false), buildNext()), signal);
   };
-  form.addEventListener('input', planWhenIdle, { signal });
-  form.addEventListener('change', planWhenIdle, { signal });
-  calculate.addEventListener('pointerdown', (e) => e.isPrimary && planFields(), { signal });
+  form.addEventListener('input', buildWhenIdle, { signal });
+  form.addEventListener('change', buildWhenIdle, { signal });
+  calculate.addEventListener('pointerdown', (e) => e.isPrimary && buildNext(), { signal });
   calculate.addEventListener(
     'click',
     () => {
@@ -115,7 +113,6 @@ export function mountEntryForm(ctx: ScreenContext, entry: EntryPage): HTMLButton
     { signal },
   );
   warmPictures(calcPictures(shown), signal);
-  planWhenIdle();
-  whenIdle(() => measureUnitsAhead(root.parentElement!), signal);
+  buildWhenIdle();
   return calculate;
 }

@@ -1,0 +1,89 @@
+// The calculation screen an entry screen builds ahead of CALCULATE: hidden and out of reach until the
+// tap, which shows it as a screen mounted at the tap would be, and never stale.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launch, openApp, pageErrors } from './browser';
+import { storedHistory } from './database';
+
+let browser: Browser;
+beforeAll(async () => void (browser = await launch()));
+afterAll(() => browser?.close());
+
+const screens = (page: Page) => page.$$eval('#pageArea > *', (els) => els.map((el) => el.className));
+
+async function fillEntry(page: Page, operands: readonly string[]): Promise<void> {
+  await page.waitForSelector('.calcInput');
+  for (const [i, field] of (await page.locator('.calcInput').all()).entries()) await field.fill(operands[i]!);
+}
+
+/** The screen built ahead, once the entry screen has been idle. */
+const builtAhead = (page: Page) => page.waitForSelector('.screenAhead #calcTable .calcRow', { state: 'attached' });
+
+describe('the calculation built ahead on its entry screen', () => {
+  it('stays unseen and out of reach, stores nothing, and is what CALCULATE shows', async () => {
+    const page = await openApp(browser, 'page=mul');
+    await fillEntry(page, ['47', '36']);
+    await builtAhead(page);
+    expect(await page.isVisible('.screenAhead')).toBe(false);
+    expect(await page.getByRole('button', { name: /next step/i }).count()).toBe(0);
+
+    // Tab goes round the entry screen and the frame without entering it, and the keys that step a
+    // calculation do nothing to it.
+    await page.locator('#calculate').focus();
+    const reached: boolean[] = [];
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => !!document.activeElement?.closest('.screenAhead')));
+    }
+    expect(reached.some(Boolean)).toBe(false);
+    await page.locator('#calculate').focus();
+    for (const key of ['ArrowRight', 'End', 'PageDown']) await page.keyboard.press(key);
+    expect(await page.textContent('.screenAhead #stepCounter')).toBe('1 / 10');
+    expect(await storedHistory(page)).toEqual([]);
+
+    await page.locator('#calculate').click();
+    expect(await screens(page)).toEqual(['screen calcPage']);
+    expect(new URL(page.url()).search).toBe('?page=mul2&data=47&data=36&viewStep=on');
+    expect(await page.textContent('#stepCounter')).toBe('1 / 10');
+    await page.waitForFunction(() => document.activeElement?.id === 'nextStep');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.textContent('#stepCounter')).toBe('2 / 10');
+    await expect.poll(() => storedHistory(page)).toEqual(['?page=mul2&data=47&data=36&viewStep=on']);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('follows a field changed just before the tap, and is dropped when the entry screen is left', async () => {
+    const page = await openApp(browser, 'page=add');
+    await fillEntry(page, ['12', '30']);
+    await builtAhead(page);
+    // Typed and tapped at once, before the page is idle again.
+    await page.locator('.calcInput').first().fill('13');
+    await page.locator('#calculate').click();
+    expect(new URL(page.url()).search).toBe('?page=add2&data=13&data=30&viewStep=on');
+    expect(await screens(page)).toEqual(['screen calcPage']);
+
+    await page.goto(appUrl('page=add'));
+    await fillEntry(page, ['5', '6']);
+    await builtAhead(page);
+    await page.locator('#logo').click();
+    expect(await screens(page)).toEqual(['screen homePage']);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('is dropped when another tab changes a setting it was drawn with: the tap draws with the new one', async () => {
+    const page = await openApp(browser, 'page=add');
+    await fillEntry(page, ['12,5', '3']);
+    await builtAhead(page);
+    expect(await page.locator('.screenAhead .calcCellVirgola').count()).toBeGreaterThan(0);
+    const other = await page.context().newPage();
+    await other.goto(page.url());
+    await other.evaluate(() => localStorage.setItem('separatore', 'punto'));
+    await page.waitForSelector('.screenAhead', { state: 'detached' });
+    await page.locator('#calculate').click();
+    expect(await page.locator('#calcTable .calcCellPunto').count()).toBeGreaterThan(0);
+    expect(await page.locator('#calcTable .calcCellVirgola').count()).toBe(0);
+    await page.context().close();
+  });
+});
