@@ -2,7 +2,7 @@
 // tap, which shows it as a screen mounted at the tap would be, and never stale.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launch, openApp, pageErrors } from './browser';
+import { appUrl, launch, openApp, pageErrors, PHONE } from './browser';
 import { storedHistory } from './database';
 
 let browser: Browser;
@@ -84,6 +84,22 @@ describe('the calculation built ahead on its entry screen', () => {
     await page.locator('#calculate').click();
     expect(await page.locator('#calcTable .calcCellPunto').count()).toBeGreaterThan(0);
     expect(await page.locator('#calcTable .calcCellVirgola').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a phone', PHONE],
+    ['a laptop', { viewport: { width: 1366, height: 768 } }],
+  ])('on %s, fits the grid as the same calculation opened by its link', async (_, device) => {
+    const zoomOf = async (page: Page) => (await page.waitForSelector('#calcTable .calcRow'), await page.waitForTimeout(300), page.$eval('#calcTable', (t) => (t as HTMLElement).style.zoom));
+    const byLink = await openApp(browser, 'page=mul2&data=47&data=36&viewStep=on', device);
+    const linked = await zoomOf(byLink);
+    await byLink.context().close();
+    const page = await openApp(browser, 'page=mul', device);
+    await fillEntry(page, ['47', '36']);
+    await builtAhead(page);
+    await page.locator('#calculate').click();
+    expect(await zoomOf(page)).toBe(linked);
     await page.context().close();
   });
 });

@@ -178,13 +178,13 @@ function mount(ctx: ScreenContext, services: CalcServices): void {
   const draw = (grid: Grid, firstStep: Grid, readGrid: Grid = grid) => {
     if (!fitted) {
       // Fitted before the grid is drawn, so that it is laid out once, at its zoom, in the frame that
-      // first shows it: with the units last measured at this window size, checked in that frame
-      // before it is painted, or else with the units measured in the empty band.
+      // first shows it: with the units last measured at this window size, or else with the units
+      // measured in the empty band. They are checked in that frame before it is painted: a screen
+      // built ahead was measured beside another screen, whose frame may be narrower.
       fitted = firstStep;
       wholeGridZoom = fitZoom(firstStep);
-      const known = knownUnits();
-      fitFirst(known ?? measureUnits(container));
-      if (known) ctx.whenShown(() => requestAnimationFrame(checkFit));
+      fitFirst(knownUnits() ?? measureUnits(container));
+      ctx.whenShown(() => requestAnimationFrame(checkFit));
     }
     renderGrid(table, grid);
     // What a screen reader reads of the grid follows once the grid is painted.
