@@ -167,6 +167,8 @@ describe('a number worked out in the head', () => {
     const text = async () => (await page.textContent('#myCalcText')) ?? '';
     expect(await look(page)).toMatchObject({ ask: ['schema-0-0'], question: '6 × 7 = ?. We write the number [?] in the result and carry ? over.' });
     expect(await worked()).toEqual(['? img: the number you work out in your head']);
+    // Only the marks that change are written again, to the step's end: the sentence's first word stays.
+    await page.evaluate(() => ((document.querySelector('#myCalcText')!.firstChild as Node & { kept?: true }).kept = true));
     // A wrong digit: the hint does not tell it either.
     await page.click('[data-digit="5"]');
     expect((await look(page)).hint).not.toBe('');
@@ -177,6 +179,7 @@ describe('a number worked out in the head', () => {
     await page.click('[data-digit="4"]');
     expect((await look(page)).question).toBe('6 × 7 = 42. We write the number 2 in the result and carry 4 over.');
     expect(await worked()).toEqual([]);
+    expect(await page.evaluate(() => (document.querySelector('#myCalcText')!.firstChild as Node & { kept?: true }).kept)).toBe(true);
     expect(pageErrors(page)).toEqual([]);
   });
 });

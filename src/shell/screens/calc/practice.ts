@@ -370,17 +370,20 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
 
   /**
    * Writes the sentence's runs in the text box, alone. A sentence that keeps its runs but for some
-   * (a box filled, the next one outlined) has only those replaced: the rest of its text is neither
-   * shaped nor laid out again.
+   * (a box filled, the next one outlined, the numbers worked out in the head at the step's end) has
+   * only those replaced: the rest of its text is neither shaped nor laid out again.
    */
   let shownRuns: readonly QuestionRun[] = [];
   /** Each run's node; none for a run cut in two by an equation's pieces. */
   let runNodes: (Node | undefined)[] = [];
+  /** The text box's children that hold the sentence: any other (the hint, the summary) goes at the next write. */
+  let sentenceNodes = new Set<Node>();
   function writeRuns(runs: readonly QuestionRun[]): void {
     const patch =
       runs.length === shownRuns.length &&
       runs.length > 0 &&
-      runNodes.every((node, i) => node && textBox.contains(node) && (sameRun(runs[i]!, shownRuns[i]!) || sameLayout(runs[i]!, shownRuns[i]!)));
+      [...sentenceNodes].every((node) => node.parentNode === textBox) &&
+      runs.every((run, i) => sameRun(run, shownRuns[i]!) || (runNodes[i] !== undefined && sameLayout(run, shownRuns[i]!)));
     if (!patch) {
       runNodes = runs.map(() => undefined);
       const nodes = nodesKeepingEquations(runs, (piece) => {
@@ -390,15 +393,17 @@ export function mountPractice(ctx: ScreenContext, view: PracticeView, request: C
         return [node];
       });
       textBox.replaceChildren(...nodes);
+      sentenceNodes = new Set(nodes);
     } else {
       runs.forEach((run, i) => {
         if (sameRun(run, shownRuns[i]!)) return;
         const node = runNode(run, lang);
-        runNodes[i]!.parentNode!.replaceChild(node, runNodes[i]!);
+        const old = runNodes[i]!;
+        old.parentNode!.replaceChild(node, old);
+        if (sentenceNodes.delete(old)) sentenceNodes.add(node);
         runNodes[i] = node;
       });
-      // What is not a run's node (nor holds one) goes: the hint, the summary.
-      for (const node of [...textBox.childNodes]) if (!runNodes.some((run) => run && node.contains(run))) node.remove();
+      for (const node of [...textBox.childNodes]) if (!sentenceNodes.has(node)) node.remove();
     }
     shownRuns = runs;
   }
@@ -576,8 +581,12 @@ function sameRun(a: QuestionRun, b: QuestionRun): boolean {
   return a.text === b.text && a.role === b.role && a.ask === b.ask && a.box === b.box && a.current === b.current && a.workedOut === b.workedOut;
 }
 
-/** Whether a run written in place of another leaves the sentence's equations as they are: its words where they were. */
-const sameLayout = (a: QuestionRun, b: QuestionRun) => a.text.replace(/\S/g, '.') === b.text.replace(/\S/g, '.');
+/**
+ * Whether a run written in place of another leaves the sentence's equations as they are: a word for
+ * each word, the spaces and the Chinese and Japanese characters where they were ("?" for "42").
+ */
+const sameLayout = (a: QuestionRun, b: QuestionRun) => wordShape(a.text) === wordShape(b.text);
+const wordShape = (text: string) => text.replace(/[^\s\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]+/gu, '.');
 
 function runNode(run: QuestionRun | Run, lang: ScreenContext['lang']): Node {
   const mark = 'ask' in run && run.ask;
