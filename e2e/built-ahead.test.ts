@@ -22,10 +22,32 @@ const builtAhead = (page: Page) => page.waitForSelector('.screenAhead #calcTable
 describe('the calculation built ahead on its entry screen', () => {
   it('stays unseen and out of reach, stores nothing, and is what CALCULATE shows', async () => {
     const page = await openApp(browser, 'page=mul');
+    // Whether the frame was fading in (its paper see-through) when the screen went in under it.
+    await page.evaluate(() => {
+      const seen: number[] = ((window as unknown as { fadesSeen: number[] }).fadesSeen = []);
+      new MutationObserver(() => document.querySelector('.screenAhead') && seen.push(document.getElementById('app')!.getAnimations().length)).observe(document.getElementById('pageArea')!, { childList: true });
+    });
     await fillEntry(page, ['47', '36']);
     await builtAhead(page);
-    expect(await page.isVisible('.screenAhead')).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { fadesSeen: number[] }).fadesSeen[0])).toBe(0);
+
+    // What is seen is the entry screen alone; a finger anywhere lands on it or on the frame.
+    await page.waitForTimeout(600);
+    const seen = await page.screenshot();
+    const landing = await page.evaluate(() => {
+      const hits: boolean[] = [];
+      for (let x = 5; x < innerWidth; x += 40) for (let y = 5; y < innerHeight; y += 40) hits.push(!!document.elementFromPoint(x, y)?.closest('.screenAhead'));
+      return hits;
+    });
+    expect(landing.some(Boolean)).toBe(false);
     expect(await page.getByRole('button', { name: /next step/i }).count()).toBe(0);
+    const ahead = await page.evaluateHandle(() => {
+      const root = document.querySelector('.screenAhead')!;
+      root.remove();
+      return root;
+    });
+    expect((await page.screenshot()).equals(seen)).toBe(true);
+    await page.evaluate((root) => document.getElementById('pageArea')!.append(root), ahead);
 
     // Tab goes round the entry screen and the frame without entering it, and the keys that step a
     // calculation do nothing to it.

@@ -262,8 +262,7 @@ export function loadScreen(query: string): void {
   const root = built?.root ?? screenRoot(screen);
   if (built) {
     for (const old of [...pageArea.children]) if (old !== root) old.remove();
-    root.classList.remove(AHEAD_CLASS);
-    root.removeAttribute('style');
+    built.reveal();
   } else pageArea.replaceChildren(root);
   // Dialogs, notices and the open menu end with the screen they were shown on.
   clearDialogs();
@@ -278,7 +277,7 @@ export function loadScreen(query: string): void {
   const outer = mounting;
   mounting = true;
   try {
-    if (built) built.show();
+    if (built) built.start();
     else screen.mount(screenContext(search, root, settings, lang, signal, (start) => start()));
   } finally {
     mounting = outer;
@@ -320,7 +319,7 @@ function screenContext(query: string, root: HTMLElement, settings: KeyValueStore
     navigate: loadScreen,
     signal,
     whenShown,
-    buildAhead: (next) => void (signal.aborted || buildAhead(next)),
+    buildAhead: (next) => buildAhead(next, signal),
   };
 }
 
@@ -338,7 +337,10 @@ interface Built {
   writes: number;
   root: HTMLElement;
   controller: AbortController;
-  show(): void;
+  /** Puts it in view and in reach, where it already stands. */
+  reveal(): void;
+  /** Runs what its mount left for the moment it is shown. */
+  start(): void;
 }
 
 const AHEAD_CLASS = 'screenAhead';
@@ -351,31 +353,68 @@ function dropBuilt(): void {
 }
 
 /**
- * Builds the screen a query opens, when it can be built ahead, hidden in the page area over the
- * page area's own box: styled and laid out while the child is idle, as it will stand once shown.
- * One built for the same query, language and settings is kept.
+ * Builds the screen a query opens, when it can be built ahead (for `signal`'s screen, while it is
+ * shown), hidden in the page area over the page area's own box: styled, laid out and painted while
+ * the child is idle, as it will stand once shown. One built for the same query, language and
+ * settings is kept.
  */
-function buildAhead(query: string): void {
+function buildAhead(query: string, signal: AbortSignal): void {
   const search = searchOf(query);
   const settings = localStore();
   const lang = storedLanguage(settings);
-  if (built && built.search === search && built.lang === lang && built.writes === settingsWrites()) return;
+  if (signal.aborted || (built && built.search === search && built.lang === lang && built.writes === settingsWrites())) return;
   dropBuilt();
   const screen = screenFor(new URLSearchParams(search).get('page'));
   if (!screen?.buildsAhead || !languageReady(lang)) return;
+  // It lies under the frame's paper, which a fade in progress makes see-through: it waits for the fade.
+  const fading = byId('app').getAnimations();
+  if (fading.length) return void Promise.allSettled(fading.map((fade) => fade.finished)).then(() => buildAhead(query, signal));
+
   const pageArea = byId('pageArea');
   const root = screenRoot(screen);
   root.classList.add(AHEAD_CLASS);
+  root.setAttribute('aria-hidden', 'true');
   root.style.top = `${pageArea.offsetTop}px`;
   root.style.height = `${pageArea.clientHeight}px`;
   pageArea.append(root);
   const controller = new AbortController();
   const starts: (() => void)[] = [];
   let shown = false;
-  const whenShown = (start: () => void) => (shown ? start() : starts.push(start));
-  built = { search, lang, writes: settingsWrites(), root, controller, show: () => ((shown = true), starts.forEach((start) => start())) };
-  screen.mount(screenContext(search, root, settings, lang, controller.signal, whenShown));
+  screen.mount(screenContext(search, root, settings, lang, controller.signal, (start) => (shown ? start() : starts.push(start))));
   fillScreen(root, lang);
+  const giveTabsBack = keepOutOfTabOrder(root);
+  built = {
+    search,
+    lang,
+    writes: settingsWrites(),
+    root,
+    controller,
+    reveal() {
+      root.classList.remove(AHEAD_CLASS);
+      root.removeAttribute('style');
+      root.removeAttribute('aria-hidden');
+      giveTabsBack();
+    },
+    start() {
+      shown = true;
+      for (const start of starts) start();
+    },
+  };
+}
+
+/**
+ * Takes every control of `root` out of the Tab order; returns what puts each back as it was. (Made
+ * inert instead, the whole screen would be restyled when it is shown.)
+ */
+function keepOutOfTabOrder(root: HTMLElement): () => void {
+  const kept = [...root.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]')].map((el) => [el, el.getAttribute('tabindex')] as const);
+  for (const [el] of kept) el.tabIndex = -1;
+  return () => {
+    for (const [el, tabindex] of kept) {
+      if (tabindex === null) el.removeAttribute('tabindex');
+      else el.setAttribute('tabindex', tabindex);
+    }
+  };
 }
 
 /** The screen built ahead for this load, taken; one built for another is dropped. */
