@@ -49,7 +49,7 @@ function runState(page: Page): Promise<RunState> {
         const b = el(`answer${k}`) as HTMLButtonElement;
         return { text: b.textContent ?? '', classes: b.className, disabled: b.disabled };
       }),
-      segments: [...el('trainingBarArea').children].map((s) => s.className),
+      segments: [...el('trainingBarArea').querySelectorAll('.trainingBarSegment')].map((s) => s.className),
       timeBar: `${el('progressBar').style.transform} ${el('progressBar').style.transition}`,
     };
   });

@@ -45,20 +45,23 @@ export function onPress(button: HTMLButtonElement, act: (byPointer: boolean) => 
   });
 }
 
-/** Runs `act` when a press of `button` is released on it (see above), or on a click without one. */
-export function onRelease(button: HTMLButtonElement, act: () => void, signal: AbortSignal): void {
+/**
+ * Runs `act` when a press of `button` is released on it (see above), told whether a finger made it,
+ * or on a click without one.
+ */
+export function onRelease(button: HTMLButtonElement, act: (byFinger: boolean) => void, signal: AbortSignal): void {
   watchPresses(button, signal, {
     down: () => undefined,
-    up: (inside) => void (inside && !button.disabled && act()),
-    click: act,
+    up: (inside, _undo, byFinger) => void (inside && !button.disabled && act(byFinger)),
+    click: () => act(false),
   });
 }
 
 interface PressHandlers {
   /** A primary press went down on the enabled button; returns what undoes its action, if any. */
   down(e: PointerEvent): Undo | undefined;
-  /** The press ended, released on the button (`inside`) or not. */
-  up(inside: boolean, undo: Undo | undefined): void;
+  /** The press ended, released on the button (`inside`) or not, by a finger or not. */
+  up(inside: boolean, undo: Undo | undefined, byFinger: boolean): void;
   /** A click without a pointer. */
   click(): void;
 }
@@ -83,7 +86,7 @@ function watchPresses(button: HTMLButtonElement, signal: AbortSignal, on: PressH
     const { rect, undo } = press;
     press = undefined;
     const inside = e.type === 'pointerup' && e.clientX >= rect.left && e.clientX <= rect.right && e.clientY >= rect.top && e.clientY <= rect.bottom;
-    on.up(inside, undo);
+    on.up(inside, undo, e.pointerType === 'touch');
   };
   window.addEventListener('pointerup', release, { signal });
   window.addEventListener('pointercancel', release, { signal });

@@ -6,6 +6,7 @@ import { speechText } from '../../lang/speech';
 import { storageText } from '../../lang/storage-texts';
 import { endOptions } from '../../shell/end-options';
 import { speech } from '../../shell/platform';
+import { afterPaint } from '../../shell/idle';
 import { onRelease } from '../../shell/press';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { showScreenMessage } from '../../shell/screen-message';
@@ -61,6 +62,8 @@ function mount(ctx: ScreenContext): void {
   // have arrived (without them, it is an ordinary training).
   let plan!: TrainingPlan;
   let timeBarRun = '';
+  /** The bar's segments, one per question, each coloured once its question is answered. */
+  let segments: HTMLElement[] = [];
 
   // With reading aloud on, each question is read as it is asked.
   let readAloud = false;
@@ -112,7 +115,7 @@ function mount(ctx: ScreenContext): void {
   };
 
   /** Closes the open question, by a tap or (without a button) by its time-out: only the first counts. */
-  const close = (tapped: HTMLButtonElement | undefined) => {
+  const close = (tapped: HTMLButtonElement | undefined, byFinger = false) => {
     if (!stopQuestionTimer) return;
     clearTyped();
     // Disabled buttons lose the focus: the row keeps it during the pause. The row is where the
@@ -121,10 +124,15 @@ function mount(ctx: ScreenContext): void {
     setButtons(false);
     stopQuestionTimer();
     stopQuestionTimer = undefined;
-    questionsCounter++;
-    answer(tapped);
+    const closed = ++questionsCounter;
+    const tell = answer(tapped);
+    if (!byFinger) return tell();
+    // A finger's answer is painted first, and what a screen reader says of it follows in the next
+    // task: nothing on the screen waits for it.
+    afterPaint(() => void (questionsCounter === closed && !stopQuestionTimer && tell()), signal);
   };
 
+  /** Shows the answer's marks and records it; returns what tells a screen reader of it. */
   const answer = (tapped: HTMLButtonElement | undefined) => {
     const text = questionCell.textContent ?? '';
     const [a, b] = text.split('×').map(Number);
@@ -147,18 +155,18 @@ function mount(ctx: ScreenContext): void {
     }
     // Never waited for: a failed write neither stops nor slows the run.
     void ctx.db.insertMulTabAnswer(text, MARK[outcome], level);
-    const segment = document.createElement('div');
-    segment.className = `trainingBarSegment trainingBarAnswer${outcome}`;
-    segment.style.setProperty('--i', String(questionsCounter - 1));
-    trainingBar.append(segment);
+    // Its segment of the bar, there from the start, takes the outcome's colour: no layout.
+    segments[questionsCounter - 1]!.className = `trainingBarSegment trainingBarAnswer${outcome}`;
     questionCell.className = `question${outcome}`;
-    const word = a11yText(ctx.lang, WORD[outcome]);
-    outcomeText.textContent = `${word}: ${text} = ${product}`;
-    const marked = outcome === 'Ok' ? tapped : holder;
-    marked?.setAttribute('aria-label', `${marked.textContent}, ${outcome === 'No' ? a11yText(ctx.lang, 'correct') : word}`);
-    if (outcome === 'No') tapped?.setAttribute('aria-label', `${tapped.textContent}, ${word}`);
     emptyTimeBar();
     after(signal, PAUSE_MS, question);
+    return () => {
+      const word = a11yText(ctx.lang, WORD[outcome]);
+      outcomeText.textContent = `${word}: ${text} = ${product}`;
+      const marked = outcome === 'Ok' ? tapped : holder;
+      marked?.setAttribute('aria-label', `${marked.textContent}, ${outcome === 'No' ? a11yText(ctx.lang, 'correct') : word}`);
+      if (outcome === 'No') tapped?.setAttribute('aria-label', `${tapped.textContent}, ${word}`);
+    };
   };
 
   const trainingEnd = () => {
@@ -191,7 +199,7 @@ function mount(ctx: ScreenContext): void {
   };
 
   // An answer counts when the finger leaves its button, without waiting for the click that follows.
-  for (const button of buttons) onRelease(button, () => close(button), signal);
+  for (const button of buttons) onRelease(button, (byFinger) => close(button, byFinger), signal);
   // On a keyboard: the answer's digits, or a button's place key 1 to 4 (shown on the buttons once a key is used).
   let typed = '';
   let stopPause: (() => void) | undefined;
@@ -243,6 +251,13 @@ function mount(ctx: ScreenContext): void {
     plan = made;
     if (plan.questions > 0) trainingBar.style.setProperty('--segment', `${(99 - plan.questions) / plan.questions}%`);
     timeBarRun = `transform ${plan.seconds * 1000}ms linear`;
+    segments = Array.from({ length: plan.questions }, (_, i) => {
+      const segment = document.createElement('div');
+      segment.className = 'trainingBarSlot';
+      segment.style.setProperty('--i', String(i));
+      return segment;
+    });
+    trainingBar.append(...segments);
     let shown = 5;
     countdownRows[shown]!.hidden = false;
     const stopTick = every(signal, TICK_MS, () => {
