@@ -210,6 +210,11 @@ describe('the training answers', () => {
     expect(await answered()).toEqual({ marks: 0, open: true });
     await touch(cdp, 'touchEnd');
     await expect.poll(answered).toEqual({ marks: 1, open: false });
+    // What a screen reader is told follows the painted marks: the outcome and the marked button's name.
+    await expect.poll(() => page.textContent('#answerOutcome')).toMatch(/^(correct|wrong): \d+×\d+ = \d+$/);
+    const product = (await page.textContent('#answerOutcome'))!.split(' = ')[1];
+    expect(await page.$$eval('.answerButton[aria-label]', (b) => b.map((x) => x.getAttribute('aria-label')))).toContain(`${product}, correct`);
+    expect(await page.evaluate(() => document.getElementById('answerButtons')!.contains(document.activeElement))).toBe(true);
     await page.waitForTimeout(300);
     expect((await answered()).marks).toBe(1);
     expect(pageErrors(page)).toEqual([]);
