@@ -64,7 +64,7 @@ describe('the calculation built ahead on its entry screen', () => {
     expect(await storedHistory(page)).toEqual([]);
 
     await page.locator('#calculate').click();
-    expect(await screens(page)).toEqual(['screen calcPage']);
+    expect(await screens(page)).toEqual(['screen calcScreen']);
     expect(new URL(page.url()).search).toBe('?page=mul2&data=47&data=36&viewStep=on');
     expect(await page.textContent('#stepCounter')).toBe('1 / 10');
     await page.waitForFunction(() => document.activeElement?.id === 'nextStep');
@@ -83,13 +83,13 @@ describe('the calculation built ahead on its entry screen', () => {
     await page.locator('.calcInput').first().fill('13');
     await page.locator('#calculate').click();
     expect(new URL(page.url()).search).toBe('?page=add2&data=13&data=30&viewStep=on');
-    expect(await screens(page)).toEqual(['screen calcPage']);
+    expect(await screens(page)).toEqual(['screen calcScreen']);
 
     await page.goto(appUrl('page=add'));
     await fillEntry(page, ['5', '6']);
     await builtAhead(page);
     await page.locator('#logo').click();
-    expect(await screens(page)).toEqual(['screen homePage']);
+    expect(await screens(page)).toEqual(['screen']);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

@@ -53,13 +53,15 @@ async function openWithShareSheet(query: string): Promise<Page> {
 async function expectedCard(page: Page, textLines: number, query: string) {
   // The regions as they lie in the flow of the page, outside the screen's scrolling bands.
   const onScreen = await page.evaluate(() => {
-    const pages = [document.querySelector('#pageArea')!, document.querySelector('#pageArea > .screen')!];
-    for (const page of pages) page.classList.remove('calcPage');
+    const [pageArea, root] = [document.querySelector('#pageArea')!, document.querySelector('#pageArea > .screen')!];
+    pageArea.classList.remove('calcPage');
+    root.classList.remove('calcScreen');
     const u = document.querySelector('#app')!.getBoundingClientRect().width / 100;
     const lineHeight = parseFloat(getComputedStyle(document.querySelector('#myCalcText')!).lineHeight);
     const zoom = Number(document.querySelector<HTMLElement>('#calcTable')!.style.zoom);
     const grid = document.querySelector('#calcContainer')!.getBoundingClientRect().height;
-    for (const page of pages) page.classList.add('calcPage');
+    pageArea.classList.add('calcPage');
+    root.classList.add('calcScreen');
     return { u, lineHeight, zoom, grid };
   });
   const display = { separatore: 'virgola', symbolPos: 'symbolPos1', schema: 'schema1' } as const;

@@ -67,15 +67,16 @@ describe('tricky facts training', () => {
     await page.goto(appUrl('page=mulTabTra'));
     const note = async () => ((await page.isVisible('#trickyNote')) ? await page.textContent('#trickyNote') : null);
     const none = 'No tricky facts yet: this run mixes all the tables you chose';
-    await expect.poll(note).toBe(none);
+    // The note waits for the records, read by the database's worker: slow to start on a busy machine.
+    await expect.poll(note, { timeout: 10_000 }).toBe(none);
     expect(await page.getAttribute('#trickyButton', 'aria-describedby')).toBe('trickyNote');
     // Level 2 has 7 × 8 wrong; table 3 alone there has only right answers.
     await page.tap('.levelCell[data-level="2"]');
-    await expect.poll(note).toBeNull();
+    await expect.poll(note, { timeout: 10_000 }).toBeNull();
     expect(await page.getAttribute('#trickyButton', 'aria-describedby')).toBeNull();
     await page.tap('.tableCell[data-table="3"]');
     await page.tap('.tableCell[data-table="7"]');
-    await expect.poll(note).toBe(none);
+    await expect.poll(note, { timeout: 10_000 }).toBe(none);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

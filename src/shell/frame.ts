@@ -300,8 +300,7 @@ const searchOf = (query: string) => (query.startsWith('?') ? query.slice(1) : qu
 /** A screen's root in the page area, its template in place. */
 function screenRoot(screen: Screen): HTMLElement {
   const root = document.createElement('div');
-  // The page's class on the root too, so that a screen built ahead, beside another, looks as it will.
-  root.className = screen.pageClass ? `screen ${screen.pageClass}` : 'screen';
+  root.className = screen.screenClass ? `screen ${screen.screenClass}` : 'screen';
   root.append(templateCopy(screen));
   return root;
 }

@@ -39,6 +39,11 @@ export interface Screen {
   template: string;
   /** A class the page area takes while the screen is shown. */
   pageClass?: string;
+  /**
+   * A class the screen's root takes, for the styles of its elements: unlike the page area's class it
+   * is there as the screen is built ahead, and shown, it leaves their styles as they were.
+   */
+  screenClass?: string;
   mount(ctx: ScreenContext): void;
   /**
    * Work the screen can start ahead of the tap that opens it: while a screen with a link to it is

@@ -71,7 +71,7 @@ export interface CalcServices {
 }
 
 export function calcScreen(services: CalcServices): Screen {
-  return { template, pageClass: 'calcPage', mount: (ctx) => mount(ctx, services), prepare: () => prepareIcons(BUTTON_ICONS), buildsAhead: true };
+  return { template, pageClass: 'calcPage', screenClass: 'calcScreen', mount: (ctx) => mount(ctx, services), prepare: () => prepareIcons(BUTTON_ICONS), buildsAhead: true };
 }
 
 function mount(ctx: ScreenContext, services: CalcServices): void {
@@ -510,7 +510,8 @@ function calcEndOptions(ctx: ScreenContext, services: CalcServices, shareSource:
 
 /** The print layout in place of the player, with a button that prints it. */
 function showPrintLayout(ctx: ScreenContext, view: HTMLElement): void {
-  for (const page of [ctx.root, ctx.root.parentElement!]) page.classList.replace('calcPage', 'printPage');
+  ctx.root.classList.remove('calcScreen');
+  ctx.root.parentElement!.classList.replace('calcPage', 'printPage');
   const bar = document.createElement('div');
   bar.className = 'printToolbar';
   const print = labelledButton('printButton', 'print', printText(ctx.lang, 'print'));
