@@ -50,11 +50,26 @@ export function onPress(button: HTMLButtonElement, act: (byPointer: boolean) => 
  * or on a click without one.
  */
 export function onRelease(button: HTMLButtonElement, act: (byFinger: boolean) => void, signal: AbortSignal): void {
+  let acted = false;
   watchPresses(button, signal, {
     down: () => undefined,
-    up: (inside, _undo, byFinger) => void (inside && !button.disabled && act(byFinger)),
+    up: (inside, _undo, byFinger) => {
+      if (!inside || button.disabled) return;
+      acted = byFinger;
+      act(byFinger);
+    },
     click: () => act(false),
   });
+  // A finger's release that acted is the whole tap: the mouse events and the click the browser would
+  // derive from it (each hit-testing, styling and painting the page first) are not wanted.
+  button.addEventListener(
+    'touchend',
+    (e) => {
+      if (acted) e.preventDefault();
+      acted = false;
+    },
+    { signal },
+  );
 }
 
 interface PressHandlers {
