@@ -6,7 +6,7 @@ import { speechText } from '../../lang/speech';
 import { storageText } from '../../lang/storage-texts';
 import { endOptions } from '../../shell/end-options';
 import { speech } from '../../shell/platform';
-import { afterPaint } from '../../shell/idle';
+import { whenIdle } from '../../shell/idle';
 import { onRelease } from '../../shell/press';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import { showScreenMessage } from '../../shell/screen-message';
@@ -27,6 +27,8 @@ const MARK: Record<Outcome, string> = { Ok: 'O', No: 'N', Timeout: 'T' };
 const WORD: Record<Outcome, A11yKey> = { Ok: 'correct', No: 'wrong', Timeout: 'tooLate' };
 
 const PAUSE_MS = 1000;
+/** How long after a finger's answer a screen reader is told of it at the latest. */
+const TELL_WITHIN_MS = 200;
 const EMPTY_TIME_BAR = 'translateX(-100%)';
 const TICK_MS = 1000;
 
@@ -127,9 +129,9 @@ function mount(ctx: ScreenContext): void {
     const closed = ++questionsCounter;
     const tell = answer(tapped);
     if (!byFinger) return tell();
-    // A finger's answer is painted first, and what a screen reader says of it follows in the next
-    // task: nothing on the screen waits for it.
-    afterPaint(() => void (questionsCounter === closed && !stopQuestionTimer && tell()), signal);
+    // A finger's answer is painted first, and what a screen reader says of it follows once the page
+    // is idle: nothing on the screen waits for it.
+    whenIdle(() => void (questionsCounter === closed && !stopQuestionTimer && tell()), signal, TELL_WITHIN_MS);
   };
 
   /** Shows the answer's marks and records it; returns what tells a screen reader of it. */
