@@ -335,6 +335,9 @@ for (const [name, entry, operands] of OPENED) {
     it(`opening from its entry screen: ${name}, CPU ${rate}x`, { timeout: 1_200_000 }, async () => {
       const fill = async (probe: Probe) => {
         await probe.page.waitForSelector('.calcInput');
+        // A child taps a field before typing: CALCULATE is not the first tap of the page, whose
+        // browser-side cost the tap measured would otherwise carry.
+        await tap(probe, '.calcInput >> nth=0');
         for (const [i, field] of (await probe.page.locator('.calcInput').all()).entries()) await field.fill(operands[i]!);
         await probe.page.waitForTimeout(1000);
       };
