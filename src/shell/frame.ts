@@ -345,6 +345,9 @@ interface Built {
 const AHEAD_CLASS = 'screenAhead';
 let built: Built | undefined;
 
+/** Whether the screen built ahead is the one this query, language and the settings as they are now open. */
+const builtFor = (search: string, lang: LangCode) => built?.search === search && built.lang === lang && built.writes === settingsWrites();
+
 function dropBuilt(): void {
   built?.controller.abort();
   built?.root.remove();
@@ -361,7 +364,7 @@ function buildAhead(query: string, signal: AbortSignal): void {
   const search = searchOf(query);
   const settings = localStore();
   const lang = storedLanguage(settings);
-  if (signal.aborted || (built && built.search === search && built.lang === lang && built.writes === settingsWrites())) return;
+  if (signal.aborted || builtFor(search, lang)) return;
   dropBuilt();
   const screen = screenFor(new URLSearchParams(search).get('page'));
   if (!screen?.buildsAhead || !languageReady(lang)) return;
@@ -418,7 +421,7 @@ function keepOutOfTabOrder(root: HTMLElement): () => void {
 
 /** The screen built ahead for this load, taken; one built for another is dropped. */
 function takeBuilt(search: string, lang: LangCode): Built | undefined {
-  const taken = built?.search === search && built.lang === lang && built.writes === settingsWrites() ? built : undefined;
+  const taken = builtFor(search, lang) ? built : undefined;
   if (taken) built = undefined;
   else dropBuilt();
   return taken;
